@@ -42,3 +42,12 @@ export function captureDebugLog(): { lines: string[]; restore: () => void } {
     },
   };
 }
+
+/**
+ * Reports a failure nothing above could handle (a message that could not be applied, a
+ * handler that threw). Always printed: these are faults, not chatter.
+ */
+export function reportUncaughtError(context: string, error: unknown): void {
+  const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
+  console.error(`${context}: ${text}`);
+}

@@ -1,0 +1,21 @@
+/**
+ * The text form of wire values used in log lines and error texts: maps as
+ * `{key: value, …}`, lists as `[a, b]`, null as `null`, whole reals with ".0".
+ */
+export function valueToText(value: unknown): string {
+  if (value === null || value === undefined) return "null";
+  if (typeof value === "string") return value;
+  if (Array.isArray(value)) return `[${value.map(valueToText).join(", ")}]`;
+  if (value instanceof Uint8Array) return `Uint8Array(${value.length})`;
+  if (value instanceof Map) {
+    const entries: string[] = [];
+    for (const [k, v] of value as Map<unknown, unknown>) {
+      entries.push(`${valueToText(k)}: ${valueToText(v)}`);
+    }
+    return `{${entries.join(", ")}}`;
+  }
+  if (typeof value === "object" && Object.getPrototypeOf(value) === Object.prototype) {
+    return valueToText(new Map(Object.entries(value)));
+  }
+  return String(value as string | number | boolean | bigint | object);
+}
