@@ -17,5 +17,7 @@ export function valueToText(value: unknown): string {
   if (typeof value === "object" && Object.getPrototypeOf(value) === Object.prototype) {
     return valueToText(new Map(Object.entries(value)));
   }
-  return String(value as string | number | boolean | bigint | object);
+  // Wire value classes (Real, DateTime, …) and controls define their own text form.
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
+  return String(value);
 }
