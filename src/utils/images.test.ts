@@ -1,0 +1,203 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { captureDebugLog } from "../debug";
+import {
+  blendModeToCss,
+  boxFitToBackgroundSize,
+  boxFitToObjectFit,
+  imageRepeatToCss,
+  parseBlendMode,
+  parseBoxFit,
+  parseImageProvider,
+  parseImageRepeat,
+  parseSrc,
+  resolveAssetSource,
+  resolveImageSource,
+  SVG_MARKER,
+  type AssetSource,
+  type ResolvedAssetSource,
+} from "./images";
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+const SVG = `<svg${SVG_MARKER} viewBox="0 0 1 1"/>`;
+
+describe("image enumerations", () => {
+  it.each([
+    ["srcOver", "normal"],
+    ["COLORDODGE", "color-dodge"],
+    ["plus", "plus-lighter"],
+    ["luminosity", "luminosity"],
+    ["srcIn", null],
+    ["xor", null],
+  ])("blend mode %s is %s in CSS", (name, css) => {
+    const mode = parseBlendMode(name);
+    expect(mode && blendModeToCss(mode)).toBe(css);
+  });
+
+  it.each([
+    ["fill", "fill", "100% 100%"],
+    ["scaleDown", "scale-down", "contain"],
+    ["fitWidth", null, "100% auto"],
+    ["fitHeight", null, "auto 100%"],
+    ["none", "none", "auto"],
+  ])("box fit %s is object-fit %s, background-size %s", (name, objectFit, size) => {
+    const fit = parseBoxFit(name, "contain");
+    expect([boxFitToObjectFit(fit), boxFitToBackgroundSize(fit)]).toEqual([objectFit, size]);
+  });
+
+  it("repeats nothing unless told", () => {
+    expect(imageRepeatToCss(parseImageRepeat("REPEATX"))).toBe("repeat-x");
+    expect(imageRepeatToCss(parseImageRepeat(null))).toBe("no-repeat");
+    expect(parseBoxFit("bogus")).toBeNull();
+  });
+});
+
+describe("parseSrc", () => {
+  const bytes = new Uint8Array([1, 2, 3]);
+  it.each<[string, unknown, ResolvedAssetSource]>([
+    ["a byte array as it is", bytes, { kind: "bytes", bytes }],
+    ["a list of byte values", [104, 105], { kind: "bytes", bytes: utf8("hi") }],
+    ["no bytes", new Uint8Array(0), { kind: "empty" }],
+    ["an empty list", [], { kind: "empty" }],
+    ["nothing", null, { kind: "empty" }],
+    ["blank text", "  \n", { kind: "empty" }],
+    ["Base64 text", " aGVsbG8= ", { kind: "bytes", bytes: utf8("hello") }],
+    ["unpadded Base64url", "-_-_", { kind: "bytes", bytes: new Uint8Array([251, 255, 191]) }],
+    ["a data URI", "data:image/png;base64,aGVsbG8=", { kind: "bytes", bytes: utf8("hello") }],
+    ["text that is no Base64", "hello", { kind: "uri", uri: "hello" }],
+    ["a file name", "image.png", { kind: "uri", uri: "image.png" }],
+    [
+      "a web address without a dot",
+      "http://localhost:8550/img",
+      { kind: "uri", uri: "http://localhost:8550/img" },
+    ],
+    ["inline SVG", SVG, { kind: "uri", uri: SVG }],
+    [
+      "a list of other values",
+      [1, 256],
+      { kind: "error", error: "List is not a supported source type." },
+    ],
+    ["a number", 42, { kind: "error", error: "int is not a supported source type." }],
+    ["a real", 4.5, { kind: "error", error: "double is not a supported source type." }],
+    ["a map", new Map(), { kind: "error", error: "Map is not a supported source type." }],
+    ["a boolean", true, { kind: "error", error: "bool is not a supported source type." }],
+  ])("reads %s", (_, value, expected) => expect(parseSrc(value)).toEqual(expected));
+});
+
+describe("resolveAssetSource", () => {
+  it.each<[string, string, string, AssetSource]>([
+    [
+      "https://cdn.test/a.png",
+      "http://host:1/",
+      "/app/assets",
+      { path: "https://cdn.test/a.png", isFile: false },
+    ],
+    ["blob:abc", "http://host:1/", "/app/assets", { path: "blob:abc", isFile: false }],
+    [
+      "img/a.png",
+      "http://host:8550/app/",
+      "",
+      { path: "http://host:8550/app/img/a.png", isFile: false },
+    ],
+    ["/img/a.png", "https://host/?x=1#y", "", { path: "https://host/img/a.png", isFile: false }],
+    ["//cdn.test/a.png", "http://host/", "", { path: "//cdn.test/a.png", isFile: false }],
+    // A socket path gives no address to fetch assets from.
+    ["img/a.png", "/tmp/app.sock", "", { path: "img/a.png", isFile: false }],
+    ["/img/a.png", "http://host/", "/app/assets/", { path: "/app/assets/img/a.png", isFile: true }],
+    [
+      "img\\sub\\a.png",
+      "http://host/",
+      "/app//assets",
+      { path: "/app/assets/img/sub/a.png", isFile: true },
+    ],
+    ["./img/../a.png", "http://host/", "/app/assets", { path: "/app/assets/a.png", isFile: true }],
+    // Climbing out of the assets directory stops at it.
+    [
+      "../../etc/passwd",
+      "http://host/",
+      "/app/assets",
+      { path: "/app/assets/etc/passwd", isFile: true },
+    ],
+  ])("%s against %s and %o", (src, pageUri, assetsDir, expected) => {
+    expect(resolveAssetSource(src, pageUri, assetsDir)).toEqual(expected);
+  });
+
+  it("takes an existing file before the assets directory or the page address", () => {
+    const exists = (path: string) => path === "/data/pick.png";
+    for (const assetsDir of ["", "/app/assets"])
+      expect(resolveAssetSource("/data/pick.png", "http://host/", assetsDir, exists)).toEqual({
+        path: "/data/pick.png",
+        isFile: true,
+      });
+  });
+});
+
+describe("resolveImageSource", () => {
+  const assets = (src: string): AssetSource =>
+    src.startsWith("local/")
+      ? { path: `/assets/${src}`, isFile: true }
+      : { path: `http://host/${src}`, isFile: false };
+  const svgBytes = utf8(`garbage${SVG}`);
+  const pngBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x20, 0x78]);
+
+  it.each<[string, unknown, ReturnType<typeof resolveImageSource>]>([
+    ["SVG bytes", svgBytes, { kind: "bytes", bytes: svgBytes, svg: true }],
+    ["raster bytes", pngBytes, { kind: "bytes", bytes: pngBytes, svg: false }],
+    ["SVG bytes as Base64", btoa(SVG), { kind: "bytes", bytes: utf8(SVG), svg: true }],
+    ["inline SVG text", ` ${SVG}`, { kind: "svgText", text: SVG }],
+    ["an asset file", "local/a.png", { kind: "file", path: "/assets/local/a.png", svg: false }],
+    ["an SVG asset file", "local/a.SVG", { kind: "file", path: "/assets/local/a.SVG", svg: true }],
+    ["a network image", "a.png", { kind: "network", url: "http://host/a.png", svg: false }],
+    ["a network SVG", "a.svg?v=2", { kind: "network", url: "http://host/a.svg?v=2", svg: true }],
+    [
+      "a bad value",
+      7,
+      {
+        kind: "error",
+        message: "Error decoding src",
+        details: "int is not a supported source type.",
+      },
+    ],
+    [
+      "no value",
+      "",
+      { kind: "error", message: "A valid src value must be specified.", details: null },
+    ],
+  ])("shows %s", (_, value, expected) =>
+    expect(resolveImageSource(value, assets)).toEqual(expected),
+  );
+
+  it("finds the SVG marker only whole", () => {
+    const cut = utf8(SVG_MARKER.slice(0, -1));
+    expect(resolveImageSource(cut, assets)).toMatchObject({ svg: false });
+    expect(resolveImageSource(utf8(SVG_MARKER), assets)).toMatchObject({ svg: true });
+  });
+});
+
+describe("parseImageProvider", () => {
+  let log: ReturnType<typeof captureDebugLog> | undefined;
+  afterEach(() => log?.restore());
+  const network = (src: string): AssetSource => ({ path: src, isFile: false });
+
+  it("logs a bad source and gives nothing", () => {
+    log = captureDebugLog();
+    expect(parseImageProvider(new Map(), network)).toBeNull();
+    expect(log.lines).toEqual([
+      "getImageProvider failed decoding src: Map is not a supported source type.",
+    ]);
+  });
+
+  it("gives nothing for an empty source, silently", () => {
+    log = captureDebugLog();
+    expect(parseImageProvider(null, network)).toBeNull();
+    expect(parseImageProvider(" ", network)).toBeNull();
+    expect(log.lines).toEqual([]);
+  });
+
+  it("loads what the source names", () => {
+    expect(parseImageProvider("http://x/a.png", network)).toEqual({
+      kind: "network",
+      url: "http://x/a.png",
+      svg: false,
+    });
+  });
+});
