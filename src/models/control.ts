@@ -1,0 +1,598 @@
+import { debugPrint, isDebugLogging } from "../debug";
+import { Duration, Real } from "../protocol/values";
+import { valueToText } from "../protocol/value_text";
+import { ChangeNotifier } from "./change_notifier";
+import type { ControlBackend } from "./control_backend";
+import { parseKey, type ControlKey } from "./control_key";
+import { deepEquals, deepHash, plainEquals } from "./deep_equals";
+import { TimeoutException } from "./invoke_errors";
+
+export type PropertyMap = Map<string, unknown>;
+export type PropertyMapInput = ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
+export type InvokeMethodListener = (name: string, args: unknown) => unknown;
+
+type PlainObject = Readonly<Record<string, unknown>>;
+type MapLike = ReadonlyMap<unknown, unknown> | PlainObject;
+
+/** The type of a component wrapper, whose content is the control in its "_b" property. */
+const componentType = "C";
+const componentContent = "_b";
+/** The one property whose change also concerns the parent (it lays its children out). */
+const parentNotifyingName = "visible";
+/** setTimeout cannot wait longer than this; a longer timeout would fire at once. */
+const maxTimerDelayMs = 2 ** 31 - 1;
+
+function isPlainObject(value: unknown): value is PlainObject {
+  if (typeof value !== "object" || value === null) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+function asMapLike(value: unknown): MapLike | null {
+  return value instanceof Map || isPlainObject(value) ? (value as MapLike) : null;
+}
+
+function mapGet(map: MapLike, key: string): unknown {
+  return map instanceof Map ? map.get(key) : (map as PlainObject)[key];
+}
+
+function entriesOf(map: MapLike): Iterable<[unknown, unknown]> {
+  return map instanceof Map ? map : Object.entries(map as PlainObject);
+}
+
+/** An integer given as a number or a bigint, as a number; null when it is not one. */
+function integerOf(value: unknown): number | null {
+  if (typeof value === "number") return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === "bigint") {
+    return value >= Number.MIN_SAFE_INTEGER && value <= Number.MAX_SAFE_INTEGER
+      ? Number(value)
+      : null;
+  }
+  return null;
+}
+
+/** Where a patch node points: the map or list to change and the control that owns it. */
+interface PatchTarget {
+  container: unknown;
+  owner: Control;
+}
+
+/** One node of the mirrored control tree; its element listens to it through `subscribe`. */
+export class Control extends ChangeNotifier {
+  readonly properties: PropertyMap = new Map();
+  /** When true, `notify()` goes to the parent instead of this control's own listeners. */
+  notifyParent = false;
+
+  private invokeListeners: InvokeMethodListener[] | null = null;
+  /** Releases the `invokeMethod` calls waiting for a first listener; one-shot. */
+  private listenerWait: Set<() => void> | null = null;
+
+  constructor(
+    readonly id: number,
+    readonly type: string,
+    readonly backend: ControlBackend,
+    /** The control whose property holds this one, component wrappers included. */
+    readonly directParent: Control | null = null,
+  ) {
+    super();
+  }
+
+  /** Builds a control from its wire map ("_c" type, "_i" id) and registers it in the index. */
+  static fromMap(map: MapLike, backend: ControlBackend, parent: Control | null = null): Control {
+    const type = mapGet(map, "_c");
+    if (type === undefined || type === null) {
+      throw new Error(`Missing _c field in data: ${valueToText(map)}`);
+    }
+    if (typeof type !== "string") throw new Error(`Invalid _c field in data: ${valueToText(map)}`);
+    const id = integerOf(mapGet(map, "_i"));
+    if (id === null) throw new Error(`Missing or invalid _i field in data: ${valueToText(map)}`);
+    const control = new Control(id, type, backend, parent);
+    backend.controlsIndex.set(id, control);
+    for (const [key, value] of entriesOf(map)) {
+      if (key === "_c" || key === "_i") continue;
+      control.properties.set(
+        typeof key === "string" ? key : String(key),
+        Control.transform(value, control, backend),
+      );
+    }
+    if (type === componentType) control.notifyParent = true;
+    return control;
+  }
+
+  /**
+   * A value from Python as it is stored: control maps become controls (children of
+   * `parent`), other maps become new `Map`s and lists new arrays, with their values
+   * transformed; everything else, byte arrays included, is kept.
+   */
+  static transform(value: unknown, parent: Control | null, backend: ControlBackend): unknown {
+    if (typeof value !== "object" || value === null) return value;
+    if (Array.isArray(value)) {
+      const list: unknown[] = [];
+      for (const item of value) list.push(Control.transform(item, parent, backend));
+      return list;
+    }
+    const map = asMapLike(value);
+    if (!map) return value;
+    if (mapGet(map, "_c") !== undefined) return Control.fromMap(map, backend, parent);
+    const result = new Map<unknown, unknown>();
+    for (const [key, item] of entriesOf(map)) {
+      result.set(key, Control.transform(item, parent, backend));
+    }
+    return result;
+  }
+
+  /** Follows component wrappers down to the control they show. */
+  static unwrapComponent(control: Control): Control {
+    let current = control;
+    while (current.type === componentType) {
+      const content = current.properties.get(componentContent);
+      if (!(content instanceof Control)) {
+        throw new Error(`Component ${current.label} has no control in ${componentContent}`);
+      }
+      current = content;
+    }
+    return current;
+  }
+
+  private get label(): string {
+    return `${this.type}(${this.id})`;
+  }
+
+  // ---- property accessors ----
+
+  /**
+   * The property's value, with component wrappers replaced by their content and a `Real`
+   * by its number; a missing or null value (or an empty wrapper) gives the default.
+   */
+  get(name: string, defaultValue?: unknown): unknown {
+    let value = this.properties.get(name);
+    while (value instanceof Control && value.type === componentType) {
+      value = value.properties.get(componentContent);
+    }
+    if (value === null || value === undefined) return defaultValue ?? null;
+    return value instanceof Real ? value.value : value;
+  }
+
+  private mismatch(name: string, expected: string, value: unknown): TypeError {
+    return new TypeError(`${this.label}.${name} is not ${expected}: ${valueToText(value)}`);
+  }
+
+  /** Any value as its text form. */
+  getString(name: string, defaultValue: string): string;
+  getString(name: string, defaultValue?: string | null): string | null;
+  getString(name: string, defaultValue: string | null = null): string | null {
+    const value = this.get(name);
+    return value === null ? defaultValue : valueToText(value);
+  }
+
+  /** A number; an integer (bigint included) is widened. */
+  getDouble(name: string, defaultValue: number): number;
+  getDouble(name: string, defaultValue?: number | null): number | null;
+  getDouble(name: string, defaultValue: number | null = null): number | null {
+    const value = this.get(name);
+    if (value === null) return defaultValue;
+    if (typeof value === "number") return value;
+    if (typeof value === "bigint") return Number(value);
+    throw this.mismatch(name, "a number", value);
+  }
+
+  /** A whole number; a bigint beyond the safe range is refused rather than rounded. */
+  getInt(name: string, defaultValue: number): number;
+  getInt(name: string, defaultValue?: number | null): number | null;
+  getInt(name: string, defaultValue: number | null = null): number | null {
+    const value = this.get(name);
+    if (value === null) return defaultValue;
+    const integer = integerOf(value);
+    if (integer === null) throw this.mismatch(name, "an integer", value);
+    return integer;
+  }
+
+  getBool(name: string, defaultValue: boolean): boolean;
+  getBool(name: string, defaultValue?: boolean | null): boolean | null;
+  getBool(name: string, defaultValue: boolean | null = null): boolean | null {
+    const value = this.get(name);
+    if (value === null) return defaultValue;
+    if (typeof value === "boolean") return value;
+    throw this.mismatch(name, "a boolean", value);
+  }
+
+  /** The control in the property, unless `visibleOnly` and it is hidden. */
+  child(name: string, visibleOnly = true): Control | null {
+    const value = this.get(name);
+    return value instanceof Control && (!visibleOnly || value.visible) ? value : null;
+  }
+
+  /** The visible controls in the property (a single one counts as a list of one), unwrapped. */
+  children(name: string): Control[] {
+    const value = this.get(name);
+    if (value === null) return [];
+    const result: Control[] = [];
+    for (const item of Array.isArray(value) ? value : [value]) {
+      if (!(item instanceof Control)) {
+        throw new TypeError(`${this.label}.${name} must hold controls: ${valueToText(item)}`);
+      }
+      const control = Control.unwrapComponent(item);
+      if (control.visible) result.push(control);
+    }
+    return result;
+  }
+
+  get visible(): boolean {
+    return this.getBool("visible", true);
+  }
+
+  /** The nearest ancestor that is not a component wrapper. */
+  get parent(): Control | null {
+    let ancestor = this.directParent;
+    while (ancestor !== null && ancestor.type === componentType) ancestor = ancestor.directParent;
+    return ancestor;
+  }
+
+  /** This control, then its ancestors (component wrappers skipped), up to the root. */
+  private *lineage(): Generator<Control> {
+    yield this;
+    for (let ancestor = this.parent; ancestor !== null; ancestor = ancestor.parent) yield ancestor;
+  }
+
+  /** True when this control or any ancestor has "disabled" true. */
+  get disabled(): boolean {
+    for (const control of this.lineage()) if (control.get("disabled") === true) return true;
+    return false;
+  }
+
+  /** The nearest "adaptive" set on this control or an ancestor. */
+  get adaptive(): boolean | null {
+    for (const control of this.lineage()) {
+      const own = control.getBool("adaptive");
+      if (own !== null) return own;
+    }
+    return null;
+  }
+
+  /** Whether Python listens to the event (`name` with or without its "on_" prefix). */
+  hasEventHandler(name: string): boolean {
+    return this.get(name.startsWith("on_") ? name : `on_${name}`) === true;
+  }
+
+  get internals(): Map<string, unknown> | null {
+    const value = this.properties.get("_internals");
+    return value instanceof Map ? (value as Map<string, unknown>) : null;
+  }
+
+  getKey(): ControlKey | null {
+    return parseKey(this.get("key"));
+  }
+
+  // ---- change and notification ----
+
+  /**
+   * Merges `props` into the properties: nested maps merge into stored maps, a map with a
+   * stored child's "_i" merges into that child, equal values are left alone. Returns
+   * whether anything changed. With `notify`, each changed control notifies once.
+   */
+  update(props: PropertyMapInput, notify = false): boolean {
+    const changedPaths: string[] = [];
+    const changedControls: Control[] = [];
+    Control.merge(this, this.properties, props, "", changedPaths, changedControls);
+    if (notify) for (const control of changedControls) control.notify();
+    if (changedPaths.includes(parentNotifyingName)) this.directParent?.notify();
+    return changedPaths.length > 0;
+  }
+
+  private static merge(
+    owner: Control,
+    target: Map<unknown, unknown>,
+    incoming: MapLike,
+    prefix: string,
+    changedPaths: string[],
+    changedControls: Control[],
+  ): void {
+    for (const [key, next] of entriesOf(incoming)) {
+      const path = prefix === "" ? String(key) : `${prefix}.${String(key)}`;
+      const current = target.get(key);
+      const nextMap = asMapLike(next);
+      if (nextMap && current instanceof Map) {
+        Control.merge(owner, current, nextMap, path, changedPaths, changedControls);
+      } else if (
+        nextMap &&
+        current instanceof Control &&
+        integerOf(mapGet(nextMap, "_i")) === current.id
+      ) {
+        const properties = current.properties as Map<unknown, unknown>;
+        Control.merge(current, properties, nextMap, path, changedPaths, changedControls);
+      } else if (!plainEquals(current, next) && key !== "_i" && key !== "_c") {
+        target.set(key, Control.transform(next, owner, owner.backend));
+        changedPaths.push(path);
+        if (!changedControls.some((control) => control.id === owner.id)) {
+          changedControls.push(owner);
+        }
+      }
+    }
+  }
+
+  /** Merges through the session; with `python` (the default) the change is reported. */
+  updateProperties(props: PropertyMapInput, python = true, notify = false): void {
+    this.backend.updateControl(this.id, props, notify, python);
+  }
+
+  notify(): void {
+    if (isDebugLogging()) debugPrint(`Notify ${this.label}`);
+    if (this.notifyParent) {
+      this.directParent?.notify();
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  notifyParentIfPropertyChanged(name: string): void {
+    if (name !== parentNotifyingName) return;
+    if (isDebugLogging()) debugPrint(`notifyParentIfPropertyChanged: ${this.label}.${name}`);
+    this.directParent?.notify();
+  }
+
+  // ---- patches ----
+
+  /**
+   * Applies a patch: a tree index `[node id, {key: child node}]` followed by replace (0),
+   * add (1), remove (2) and move (3) operations addressed by node id. A failing operation
+   * stops the patch; the ones before it stay applied.
+   */
+  applyPatch(patch: unknown, backend: ControlBackend): void {
+    if (isDebugLogging()) {
+      debugPrint(`Control(${this.id}).applyPatch: ${valueToText(patch)}, shouldNotify = true`);
+    }
+    if (!Array.isArray(patch) || patch.length < 2) {
+      throw new Error("Patch must be a list with at least 2 elements: tree_index, operation");
+    }
+    const paths = patchNodePaths(patch[0]);
+    for (let i = 1; i < patch.length; i++) this.applyOperation(patch[i], paths, backend);
+  }
+
+  private applyOperation(
+    operation: unknown,
+    paths: Map<number, readonly unknown[]>,
+    backend: ControlBackend,
+  ): void {
+    if (!Array.isArray(operation) || operation.length === 0) {
+      throw new Error(`Unknown patch operation: ${valueToText(operation)}`);
+    }
+    const code = integerOf(operation[0]);
+    switch (code) {
+      case 0: {
+        const { container, owner } = resolvePatchNode(this, operation[1], paths);
+        const key: unknown = operation[2];
+        if (container instanceof Map) {
+          container.set(key, Control.transform(operation[3], owner, backend));
+        } else if (Array.isArray(container)) {
+          const position = listPosition(key, container.length - 1, operation);
+          container[position] = Control.transform(operation[3], owner, backend);
+        } else {
+          throw new Error(
+            `Replace operation can be applied to lists or maps: ${valueToText(operation)}`,
+          );
+        }
+        owner.notify();
+        if (typeof key === "string") owner.notifyParentIfPropertyChanged(key);
+        return;
+      }
+      case 1: {
+        const { container, owner } = resolvePatchNode(this, operation[1], paths);
+        const key: unknown = operation[2];
+        if (container instanceof Map) {
+          container.set(key, Control.transform(operation[3], owner, backend));
+        } else if (Array.isArray(container)) {
+          const position = listPosition(key, container.length, operation);
+          container.splice(position, 0, Control.transform(operation[3], owner, backend));
+        } else {
+          throw new Error(
+            `Add operation can be applied to lists or maps: ${valueToText(operation)}`,
+          );
+        }
+        owner.notify();
+        return;
+      }
+      case 2: {
+        const { container, owner } = resolvePatchNode(this, operation[1], paths);
+        const key: unknown = operation[2];
+        if (Array.isArray(container)) {
+          container.splice(listPosition(key, container.length - 1, operation), 1);
+        } else if (container instanceof Map) {
+          container.delete(key);
+        } else {
+          throw new Error(
+            `Remove operation can be applied to lists or maps: ${valueToText(operation)}`,
+          );
+        }
+        owner.notify();
+        return;
+      }
+      case 3: {
+        const from = resolvePatchNode(this, operation[1], paths);
+        const to = resolvePatchNode(this, operation[3], paths);
+        const fromKey: unknown = operation[2];
+        const toKey: unknown = operation[4];
+        if (Array.isArray(from.container) && Array.isArray(to.container)) {
+          const fromPosition = listPosition(fromKey, from.container.length - 1, operation);
+          // Within one list the target position counts after the removal. Both positions
+          // are checked before anything moves, so a bad one loses nothing.
+          const toLast = to.container.length - (from.container === to.container ? 1 : 0);
+          const toPosition = listPosition(toKey, toLast, operation);
+          const [item] = from.container.splice(fromPosition, 1) as unknown[];
+          to.container.splice(toPosition, 0, item);
+        } else if (from.container instanceof Map && to.container instanceof Map) {
+          const item: unknown = from.container.get(fromKey);
+          from.container.delete(fromKey);
+          to.container.set(toKey, item ?? null);
+        } else {
+          throw new Error(
+            `Move operation can only be applied to lists or maps: ${valueToText(operation)}`,
+          );
+        }
+        if (from.owner.id !== to.owner.id) from.owner.notify();
+        to.owner.notify();
+        return;
+      }
+      default:
+        throw new Error(`Unknown patch operation: ${valueToText(operation[0])}`);
+    }
+  }
+
+  // ---- events and methods ----
+
+  /** Sends the event to Python when it listens ("on_" + name is true). */
+  triggerEvent(name: string, data?: unknown): void {
+    this.backend.triggerControlEvent(this, name, data);
+  }
+
+  triggerEventWithoutSubscribers(name: string, data?: unknown): void {
+    this.backend.triggerControlEventById(this.id, name, data);
+  }
+
+  addInvokeMethodListener(listener: InvokeMethodListener): void {
+    (this.invokeListeners ??= []).push(listener);
+    const wait = this.listenerWait;
+    if (wait) {
+      this.listenerWait = null;
+      for (const release of wait) release();
+    }
+  }
+
+  removeInvokeMethodListener(listener: InvokeMethodListener): void {
+    const index = this.invokeListeners?.indexOf(listener) ?? -1;
+    if (index >= 0) this.invokeListeners?.splice(index, 1);
+  }
+
+  /**
+   * Calls the method listeners in registration order, each awaited before the next; the
+   * result is the one listener's result, or the list of all of them. Without a listener,
+   * waits up to `timeoutSeconds` for one to be added.
+   */
+  async invokeMethod(name: string, args: unknown, timeoutSeconds: number): Promise<unknown> {
+    if (isDebugLogging()) debugPrint(`${this.label}.${name}(${valueToText(args)})`);
+    if (!this.invokeListeners?.length) await this.waitForInvokeListener(name, timeoutSeconds);
+    const listeners = this.invokeListeners ? [...this.invokeListeners] : [];
+    if (listeners.length === 0) throw new Error("No invoke method listeners registered.");
+    if (listeners.length === 1) return await listeners[0](name, args);
+    const results: unknown[] = [];
+    for (const listener of listeners) results.push(await listener(name, args));
+    return results;
+  }
+
+  private waitForInvokeListener(name: string, timeoutSeconds: number): Promise<void> {
+    const seconds = Number.isNaN(timeoutSeconds) ? 0 : timeoutSeconds;
+    const timeout = () =>
+      new TimeoutException(
+        `Timeout waiting for invoke method listener for ${this.label}.${name}`,
+        Duration.fromMilliseconds(seconds * 1000),
+      );
+    if (seconds <= 0) return Promise.reject(timeout());
+    return new Promise((resolve, reject) => {
+      const waiters = (this.listenerWait ??= new Set());
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const release = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      waiters.add(release);
+      if (Number.isFinite(seconds)) {
+        timer = setTimeout(
+          () => {
+            waiters.delete(release);
+            reject(timeout());
+          },
+          Math.min(seconds * 1000, maxTimerDelayMs),
+        );
+      }
+    });
+  }
+
+  // ---- wire form and identity ----
+
+  /** The non-null properties, child controls as their own maps; no "_c" or "_i". */
+  toMap(): PropertyMap {
+    const map: PropertyMap = new Map();
+    for (const [key, value] of this.properties) {
+      if (value === null || value === undefined) continue;
+      if (value instanceof Control) {
+        map.set(key, value.toMap());
+      } else if (Array.isArray(value) && value[0] instanceof Control) {
+        map.set(
+          key,
+          value.map((item: unknown) => (item instanceof Control ? item.toMap() : item)),
+        );
+      } else {
+        map.set(key, value);
+      }
+    }
+    return map;
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Control &&
+      other.id === this.id &&
+      other.type === this.type &&
+      deepEquals(this.properties, other.properties)
+    );
+  }
+
+  hashCode(): number {
+    return deepHash([this.id, this.type, this.properties]);
+  }
+
+  override toString(): string {
+    return valueToText(this.toMap());
+  }
+}
+
+/** Node id → path (the keys from the root node) for every node of a patch's tree index. */
+function patchNodePaths(treeIndex: unknown): Map<number, readonly unknown[]> {
+  const paths = new Map<number, readonly unknown[]>();
+  const pending: [unknown, readonly unknown[]][] = [[treeIndex, []]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [node, path] = next;
+    const nodeId = Array.isArray(node) ? integerOf(node[0]) : null;
+    if (nodeId === null) throw new Error(`Invalid patch tree index node: ${valueToText(node)}`);
+    paths.set(nodeId, path);
+    const children: unknown = (node as unknown[])[1];
+    if (children === undefined || children === null) continue;
+    const childMap = asMapLike(children);
+    if (!childMap) throw new Error(`Invalid patch tree index node: ${valueToText(node)}`);
+    for (const [key, child] of entriesOf(childMap)) pending.push([child, [...path, key]]);
+  }
+  return paths;
+}
+
+/** A list position of an operation, checked to lie in 0..last. */
+function listPosition(key: unknown, last: number, operation: unknown[]): number {
+  const position = integerOf(key);
+  if (position === null || position < 0 || position > last) {
+    throw new Error(`Patch list position out of range: ${valueToText(operation)}`);
+  }
+  return position;
+}
+
+/** Follows a node's path from the patched control; each control passed becomes the owner. */
+function resolvePatchNode(
+  root: Control,
+  node: unknown,
+  paths: Map<number, readonly unknown[]>,
+): PatchTarget {
+  const nodeId = integerOf(node);
+  const path = nodeId === null ? undefined : paths.get(nodeId);
+  if (path === undefined) throw new Error(`Unknown patch node: ${valueToText(node)}`);
+  let value: unknown = root;
+  let owner = root;
+  for (const key of path) {
+    if (value instanceof Control) value = value.properties.get(key as string);
+    else if (value instanceof Map) value = value.get(key);
+    else if (Array.isArray(value)) value = typeof key === "number" ? value[key] : undefined;
+    else {
+      throw new Error(
+        `Patch node ${nodeId} not found in ${root.type}(${root.id}): no value at ${valueToText(path)}`,
+      );
+    }
+    if (value instanceof Control) owner = value;
+  }
+  return { container: value instanceof Control ? value.properties : value, owner };
+}

@@ -1,0 +1,14 @@
+import type { Control, PropertyMapInput } from "./control";
+import type { WeakValueMap } from "./weak_value_map";
+
+/** What the control tree needs from the session that owns it. */
+export interface ControlBackend {
+  /** id → control; filled by `Control.fromMap`, holds no control alive. */
+  readonly controlsIndex: WeakValueMap<number, Control>;
+  /** Sends the event only when the control's "on_" + name property is true. */
+  triggerControlEvent(control: Control, name: string, data?: unknown): void;
+  /** Sends the event whatever the control's properties say. */
+  triggerControlEventById(id: number, name: string, data?: unknown): void;
+  /** Merges `props` into the control (if indexed) and, when `python`, reports them to Python. */
+  updateControl(id: number, props: PropertyMapInput, notify?: boolean, python?: boolean): void;
+}
