@@ -169,7 +169,8 @@ function typeName(value: unknown): string {
   if (typeof plain === "bigint") return "int";
   if (plain instanceof Map) return "Map";
   if (Array.isArray(plain)) return "List";
-  if (typeof plain === "object" && plain !== null) return plain.constructor.name || "Object";
+  if (typeof plain === "object" && plain !== null)
+    return (Object.getPrototypeOf(plain) as object | null)?.constructor.name || "Object";
   return typeof plain;
 }
 
