@@ -81,10 +81,12 @@ export class YarvoSocketBackendChannel implements YarvoBackendChannel {
     this.reconnectIntervalMs = endpoint.defaultReconnectIntervalMs;
     const net = await import("node:net");
     const socket = await new Promise<Socket>((resolve, reject) => {
-      const opened =
+      // TCP without Nagle's delay: a small packet (an event) must not wait for an ACK.
+      const opened = net.createConnection(
         endpoint.kind === "tcp"
-          ? net.createConnection({ host: endpoint.host, port: endpoint.port })
-          : net.createConnection({ path: endpoint.path });
+          ? { host: endpoint.host, port: endpoint.port, noDelay: true }
+          : { path: endpoint.path },
+      );
       opened.once("connect", () => {
         opened.removeAllListeners("error");
         resolve(opened);
