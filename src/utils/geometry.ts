@@ -13,6 +13,13 @@ export interface Size {
   readonly height: number;
 }
 
+export interface Rect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 export const OFFSET_ZERO: Offset = { dx: 0, dy: 0 };
 
 /** A list `[x, y, …]` or a map `x`, `y`; missing coordinates are 0. */

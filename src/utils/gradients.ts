@@ -12,7 +12,8 @@ import {
 } from "./alignment";
 import { colorToCss, parseColor, type Color } from "./colors";
 import { enumParser } from "./enum_decoder";
-import type { Size } from "./geometry";
+import type { Rect, Size } from "./geometry";
+import { matrix4Rotation, matrix4Translation, multiplyMatrix4, type Matrix4 } from "./matrix4";
 import { asNumber, parseDouble } from "./numbers";
 import { requireMap } from "./raw_maps";
 import type { ThemeData } from "./theme_data";
@@ -119,6 +120,18 @@ export function getGradient(
   theme: ThemeData | null,
 ): Gradient | null {
   return parseGradient(control.get(name), theme);
+}
+
+/** A gradient rotation (radians) as the matrix that turns a painted `rect` about its centre. */
+export function parseRotationToMatrix4(value: unknown, rect: Rect): Matrix4 | null {
+  const angle = parseDouble(value);
+  if (angle === null) return null;
+  const cx = rect.left + rect.width / 2;
+  const cy = rect.top + rect.height / 2;
+  return multiplyMatrix4(
+    multiplyMatrix4(matrix4Translation(cx, cy, 0), matrix4Rotation("z", angle)),
+    matrix4Translation(-cx, -cy, 0),
+  );
 }
 
 // ---- CSS form ----
