@@ -30,16 +30,21 @@ export function unwrapReal<T>(value: T | Real): T | number {
   return value instanceof Real ? value.value : value;
 }
 
+/** The instants a JavaScript `Date` can hold, in microseconds either side of the epoch. */
+const MAX_EPOCH_MICROS = 8.64e18;
+
 /**
  * An instant with microsecond precision. `isUtc` says whether it was given in UTC (or with
  * an offset) or as local wall-clock time; `epochMicros` is the instant either way.
+ * Microseconds are exact within about 285 years of 1970; further out (the peer's dates reach
+ * years 1 and 9999) the instant is kept to the nearest few microseconds rather than refused.
  */
 export class DateTime {
   constructor(
     readonly epochMicros: number,
     readonly isUtc: boolean = true,
   ) {
-    if (!Number.isSafeInteger(epochMicros))
+    if (!Number.isInteger(epochMicros) || Math.abs(epochMicros) > MAX_EPOCH_MICROS)
       throw new RangeError(`Invalid date-time: ${epochMicros}`);
   }
   static fromDate(date: Date, isUtc = true): DateTime {
@@ -76,7 +81,10 @@ export class TimeOfDay {
   constructor(
     readonly hour: number,
     readonly minute: number,
-  ) {}
+  ) {
+    if (!isIntegerIn(hour, 0, 23) || !isIntegerIn(minute, 0, 59))
+      throw new RangeError(`Invalid time of day: ${hour}:${minute}`);
+  }
   equals(other: unknown): boolean {
     return other instanceof TimeOfDay && other.hour === this.hour && other.minute === this.minute;
   }
@@ -89,10 +97,14 @@ export class TimeOfDay {
   }
 }
 
-/** A signed length of time in whole microseconds. */
+/**
+ * A signed length of time in whole microseconds. Exact up to about 285 years; longer ones (the
+ * peer's lengths reach 2.7 million years) are kept to the nearest few microseconds.
+ */
 export class Duration {
   constructor(readonly microseconds: number) {
-    if (!Number.isSafeInteger(microseconds))
+    // Below 1e21 the decimal text has no exponent, so it stays a valid wire text.
+    if (!Number.isInteger(microseconds) || Math.abs(microseconds) >= 1e21)
       throw new RangeError(`Invalid duration: ${microseconds}`);
   }
   static fromMilliseconds(ms: number): Duration {
@@ -111,4 +123,8 @@ export class Duration {
   toJSON(): string {
     return this.toString();
   }
+}
+
+function isIntegerIn(value: number, min: number, max: number): boolean {
+  return Number.isInteger(value) && value >= min && value <= max;
 }
