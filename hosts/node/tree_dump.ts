@@ -1,0 +1,37 @@
+import { rename, writeFile } from "node:fs/promises";
+import { Control } from "../../src/models/control";
+import { DateTime, Duration, Real, TimeOfDay } from "../../src/protocol/values";
+
+/**
+ * The JSON form of a control tree: each control as an object with "_c", "_i" and its
+ * properties; bytes as base64 text; date-times, times of day and durations as their wire text.
+ */
+export function controlToJson(control: Control): Record<string, unknown> {
+  const json: Record<string, unknown> = { _c: control.type, _i: control.id };
+  for (const [key, value] of control.properties) json[key] = valueToJson(value);
+  return json;
+}
+
+function valueToJson(value: unknown): unknown {
+  if (value instanceof Control) return controlToJson(value);
+  if (value instanceof Real) return value.value;
+  if (value instanceof Uint8Array) return Buffer.from(value).toString("base64");
+  if (value instanceof DateTime || value instanceof TimeOfDay || value instanceof Duration) {
+    return value.toString();
+  }
+  if (typeof value === "bigint") return value.toString();
+  if (Array.isArray(value)) return value.map(valueToJson);
+  if (value instanceof Map) {
+    const json: Record<string, unknown> = {};
+    for (const [k, v] of value as Map<unknown, unknown>) json[String(k)] = valueToJson(v);
+    return json;
+  }
+  return value;
+}
+
+/** Writes the tree to `path` atomically: a reader sees the old dump or the new one, never half. */
+export async function writeTreeDump(path: string, page: Control): Promise<void> {
+  const temporary = `${path}.${process.pid}.tmp`;
+  await writeFile(temporary, `${JSON.stringify(controlToJson(page), null, 2)}\n`);
+  await rename(temporary, path);
+}
