@@ -41,8 +41,6 @@ export function colorWithAlpha(color: Color, alpha: number): Color {
 }
 
 export const BLACK: Color = colorFromArgb(0xff000000);
-export const WHITE: Color = colorFromArgb(0xffffffff);
-export const TRANSPARENT: Color = colorFromArgb(0);
 
 /** Up to `digits` decimals, without trailing zeros. */
 function round(value: number, digits: number): number {

@@ -18,8 +18,6 @@ export interface EdgeInsetsDirectional {
   readonly bottom: number;
 }
 
-export const EDGE_INSETS_ZERO: EdgeInsets = { left: 0, top: 0, right: 0, bottom: 0 };
-
 /** The sides as read from a number or a map `left`, `top`, `right`, `bottom` (each 0 when missing). */
 function sides(value: unknown): EdgeInsets {
   const all = asNumber(value);

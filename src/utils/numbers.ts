@@ -2,6 +2,7 @@
  * Scalar decoders for raw values nested in maps and lists, where no type is known: numbers
  * may come as text, booleans only as `true` or the text "true".
  */
+import type { Control } from "../models/control";
 import { Real } from "../protocol/values";
 
 const DECIMAL_REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -51,4 +52,12 @@ export function parseBool(value: unknown, defaultValue: unknown = null): unknown
 /** Each item of a list passed through `convert`, in order; null when the value is no list. */
 export function parseList<T>(value: unknown, convert: (item: unknown) => T): T[] | null {
   return Array.isArray(value) ? value.map((item) => convert(item)) : null;
+}
+
+export function getList<T>(
+  control: Control,
+  name: string,
+  convert: (item: unknown) => T,
+): T[] | null {
+  return parseList(control.get(name), convert);
 }
