@@ -24,6 +24,8 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
+          // Its ES modules import siblings without file extensions, which Node refuses.
+          server: { deps: { inline: ["@material/material-color-utilities"] } },
           include: [
             "src/**/*.test.ts",
             "hosts/**/*.test.ts",
