@@ -39,6 +39,7 @@ const script = {
     { output: { text: "careful\n", is_stderr: true } },
     { invoke: { control_id: 5, call_id: "c1", name: "focus", args: null, timeout: 0 } },
     { invoke: { control_id: 999, call_id: "c2", name: "focus", args: null } },
+    { wait_for: { action: 5, call_id: "c1" } },
     { wait_for: { action: 5, call_id: "c2" } },
     { drop_connection: true },
     { wait_for: { action: 3, name: "queued_b" } },
