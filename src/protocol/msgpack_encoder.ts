@@ -76,12 +76,12 @@ export class MsgpackEncoder {
     if (value instanceof Uint8Array) return this.writeBin(value);
     if (value instanceof Real) return this.writeFloat64(value.value);
     if (value instanceof Map) return this.writeMap(value);
+    if (Symbol.iterator in value && typeof value[Symbol.iterator] === "function")
+      return this.writeArray(Array.from(value as Iterable<unknown>));
     const proto: unknown = Object.getPrototypeOf(value);
     if (proto === Object.prototype || proto === null)
       return this.writePlainObject(value as Record<string, unknown>);
     if (value instanceof ArrayBuffer) return this.writeBin(new Uint8Array(value));
-    if (Symbol.iterator in value && typeof value[Symbol.iterator] === "function")
-      return this.writeArray(Array.from(value as Iterable<unknown>));
     return this.writeExtension(value);
   }
 
