@@ -1,4 +1,5 @@
 import { debugPrint } from "../debug";
+import { encodeDataFramePacket } from "../protocol/packet";
 import { BroadcastStream } from "./broadcast_stream";
 import type { DataChannel, DataChannelFactory } from "./data_channel";
 import { errorText } from "./error_text";
@@ -11,9 +12,6 @@ export interface DataChannelHost {
   /** Sends one packet as it stands, past the send queue. */
   sendRawPacket(bytes: Uint8Array): void;
 }
-
-/** The type byte of a data channel packet. */
-const DATA_PACKET_TYPE = 1;
 
 /** A data channel carried inside the main connection: byte 1, the id (u32 LE), the payload. */
 export class ProtocolMuxedDataChannel implements DataChannel {
@@ -29,12 +27,8 @@ export class ProtocolMuxedDataChannel implements DataChannel {
 
   send(bytes: Uint8Array): boolean {
     if (this.closed) return false;
-    const packet = new Uint8Array(5 + bytes.length);
-    packet[0] = DATA_PACKET_TYPE;
-    new DataView(packet.buffer).setUint32(1, this.id, true);
-    packet.set(bytes, 5);
     try {
-      this.host.sendRawPacket(packet);
+      this.host.sendRawPacket(encodeDataFramePacket(this.id, bytes));
     } catch (error) {
       debugPrint(`Data channel ${this.id} send failed: ${errorText(error)}`);
       return false;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { YarvoJavaScriptBackendChannel } from "./javascript_channel";
+import { YarvoMockBackendChannel } from "./mock_channel";
 import { YarvoSocketBackendChannel } from "./socket_channel";
 import { YarvoWebSocketBackendChannel } from "./websocket_channel";
 import { createBackendChannel } from "./yarvo_backend_channel";
@@ -12,6 +13,7 @@ describe("createBackendChannel", () => {
     ["mock", true, YarvoJavaScriptBackendChannel],
     ["http://127.0.0.1:8550", false, YarvoWebSocketBackendChannel],
     ["HTTPS://example.com/app/", false, YarvoWebSocketBackendChannel],
+    ["mock", false, YarvoMockBackendChannel],
     ["tcp://127.0.0.1:8550", false, YarvoSocketBackendChannel],
     ["/tmp/app.sock", false, YarvoSocketBackendChannel],
   ])("%s (force Pyodide: %s) → %o", (address, forcePyodide, expected) => {

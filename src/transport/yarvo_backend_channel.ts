@@ -1,4 +1,5 @@
 import { YarvoJavaScriptBackendChannel } from "./javascript_channel";
+import { YarvoMockBackendChannel } from "./mock_channel";
 import { YarvoSocketBackendChannel } from "./socket_channel";
 import { YarvoWebSocketBackendChannel } from "./websocket_channel";
 
@@ -30,7 +31,7 @@ export interface YarvoBackendChannel {
   readonly defaultReconnectIntervalMs: number;
 }
 
-/** The channel for a page address: "http(s)://…" WebSocket, else "tcp://…" or a socket path. */
+/** The channel for a page address: "http(s)://…" WebSocket, "mock", else "tcp://…" or a socket path. */
 export function createBackendChannel(
   address: string,
   forcePyodide: boolean,
@@ -38,5 +39,6 @@ export function createBackendChannel(
 ): YarvoBackendChannel {
   if (forcePyodide) return new YarvoJavaScriptBackendChannel();
   if (/^https?:\/\//i.test(address)) return new YarvoWebSocketBackendChannel(address, callbacks);
+  if (address === "mock") return new YarvoMockBackendChannel(callbacks);
   return new YarvoSocketBackendChannel(address, callbacks);
 }
