@@ -12,7 +12,7 @@ import { decodeValue, encodeValue } from "../src/protocol/codec";
 import { Real } from "../src/protocol/values";
 import { buildInvokeResponse, buildPatchStream, buildRegistrationAnswer } from "./corpus";
 
-const SAMPLES = 21;
+const SAMPLES = 31;
 const SAMPLE_MS = 20;
 const WARMUP_MS = 200;
 

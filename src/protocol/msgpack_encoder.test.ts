@@ -132,11 +132,25 @@ describe("encodeValue", () => {
   });
 
   it("encodes values larger than its buffer, then small ones as before", () => {
-    const big = new Uint8Array(5 * 1024 * 1024).fill(7);
-    const bytes = encodeValue([big, "end"]);
-    expect(bytes.length).toBe(1 + 5 + big.length + 4);
-    expect(bytes[bytes.length - 5]).toBe(7);
+    const text = "é".repeat(3 * 1024 * 1024);
+    const bytes = encodeValue([text, 1]);
+    expect(hex(bytes.subarray(0, 6))).toBe("92db00600000");
+    expect(bytes.length).toBe(1 + 5 + 6 * 1024 * 1024 + 1);
     expect(hex(encodeValue([1, "a"]))).toBe("9201a161");
+  });
+
+  it("puts large byte arrays in their places", () => {
+    const big = (size: number, fill: number) => new Uint8Array(size).fill(fill);
+    const [a, b] = [big(70_000, 0xaa), big(65_536, 0xbb)];
+    const bytes = encodeValue([a, "x", [b], Uint8Array.of(1)], 2);
+    const expected = Buffer.concat([
+      Buffer.from("0000" + "94" + "c6" + "00011170", "hex"),
+      a,
+      Buffer.from("a178" + "91" + "c6" + "00010000", "hex"),
+      b,
+      Buffer.from("c40101", "hex"),
+    ]);
+    expect(Buffer.from(bytes).equals(expected)).toBe(true);
   });
 
   it("encodes correctly when encoding starts again from inside an iterator", () => {

@@ -19,6 +19,8 @@ const INITIAL_CAPACITY = 8 * 1024;
 const RETAINED_CAPACITY = 4 * 1024 * 1024;
 /** Strings shorter than this are encoded in JavaScript; longer ones with `encodeInto`. */
 const SHORT_STRING = 64;
+/** Byte arrays from this size on are copied once, straight into the result. */
+const LARGE_BIN = 64 * 1024;
 
 const textEncoder = new TextEncoder();
 
@@ -28,6 +30,9 @@ export class MsgpackEncoder {
   private pos = 0;
   private depth = 0;
   private busy = false;
+  /** Large byte arrays left out of `bytes`, each with the position where it belongs. */
+  private readonly largeBins: { at: number; bin: Uint8Array }[] = [];
+  private largeBinLength = 0;
 
   constructor(private readonly extension: ExtensionEncoder) {}
 
@@ -45,9 +50,11 @@ export class MsgpackEncoder {
       this.bytes.fill(0, 0, headerBytes);
       this.pos = headerBytes;
       this.write(value);
-      return this.bytes.slice(0, this.pos);
+      return this.largeBins.length === 0 ? this.bytes.slice(0, this.pos) : this.assemble();
     } finally {
       this.busy = false;
+      this.largeBins.length = 0;
+      this.largeBinLength = 0;
       if (this.bytes.length > RETAINED_CAPACITY) this.allocate(INITIAL_CAPACITY);
     }
   }
@@ -213,10 +220,31 @@ export class MsgpackEncoder {
   private writeBin(value: Uint8Array): void {
     const n = value.length;
     if (n > 0xffffffff) throw new RangeError("Byte array is too big to be serialized with msgpack");
-    this.ensure(5 + n);
     this.writeLengthHeader(n, 0xc4, 0xc5, 0xc6);
+    if (n >= LARGE_BIN) {
+      this.largeBins.push({ at: this.pos, bin: value });
+      this.largeBinLength += n;
+      return;
+    }
+    this.ensure(n);
     this.bytes.set(value, this.pos);
     this.pos += n;
+  }
+
+  /** The result: the encoded bytes with the large byte arrays put in their places. */
+  private assemble(): Uint8Array {
+    const result = new Uint8Array(this.pos + this.largeBinLength);
+    let from = 0;
+    let to = 0;
+    for (const { at, bin } of this.largeBins) {
+      result.set(this.bytes.subarray(from, at), to);
+      to += at - from;
+      result.set(bin, to);
+      to += bin.length;
+      from = at;
+    }
+    result.set(this.bytes.subarray(from, this.pos), to);
+    return result;
   }
 
   private writeArray(value: readonly unknown[]): void {
