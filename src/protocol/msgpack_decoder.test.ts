@@ -75,6 +75,17 @@ describe("decodeValue", () => {
     expect(decodeHex(hex)).toStrictEqual(expected);
   });
 
+  it("reads ASCII texts of every short length, as values and as keys", () => {
+    const alphabet = "abcdefghijklmnopqrstuvwxyz0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_-.:/ ";
+    for (let n = 0; n <= alphabet.length; n++) {
+      const text = alphabet.slice(0, n);
+      expect(decodeValue(encodeValue([text, new Map([[text, n]])]))).toEqual([
+        text,
+        new Map([[text, n]]),
+      ]);
+    }
+  });
+
   it("keeps the received key order of a map", () => {
     const map = decodeHex("83 a17a 01 03 02 a161 03") as Map<unknown, unknown>;
     expect([...map.keys()]).toEqual(["z", 3, "a"]);

@@ -267,33 +267,40 @@ function asciiString(b: Uint8Array, p: number, n: number): string | undefined {
   return bits < 0x80 ? charCodes(b, p, n) : undefined;
 }
 
-/** Builds the string in few steps: concatenating char by char allocates one per char. */
+/**
+ * The string of `n` char codes at `p` in one call for up to 16 of them: building it char by
+ * char, or in pieces, allocates a string per step and is several times slower.
+ */
+// prettier-ignore
 function charCodes(b: Uint8Array, p: number, n: number): string {
   const f = String.fromCharCode;
   switch (n) {
-    case 0:
-      return "";
-    case 1:
-      return f(b[p]);
-    case 2:
-      return f(b[p], b[p + 1]);
-    case 3:
-      return f(b[p], b[p + 1], b[p + 2]);
-    case 4:
-      return f(b[p], b[p + 1], b[p + 2], b[p + 3]);
-    case 5:
-      return f(b[p], b[p + 1], b[p + 2], b[p + 3], b[p + 4]);
-    case 6:
-      return f(b[p], b[p + 1], b[p + 2], b[p + 3], b[p + 4], b[p + 5]);
-    case 7:
-      return f(b[p], b[p + 1], b[p + 2], b[p + 3], b[p + 4], b[p + 5], b[p + 6]);
-    case 8:
-      return f(b[p], b[p + 1], b[p + 2], b[p + 3], b[p + 4], b[p + 5], b[p + 6], b[p + 7]);
-    default:
-      return charCodes(b, p, 8) + charCodes(b, p + 8, n - 8);
+    case 0: return "";
+    case 1: return f(b[p]);
+    case 2: return f(b[p], b[p + 1]);
+    case 3: return f(b[p], b[p + 1], b[p + 2]);
+    case 4: return f(b[p], b[p + 1], b[p + 2], b[p + 3]);
+    case 5: return f(b[p], b[p + 1], b[p + 2], b[p + 3], b[p + 4]);
+    case 6: return f(b[p], b[p + 1], b[p + 2], b[p + 3], b[p + 4], b[p + 5]);
+    case 7: return f(b[p], b[p + 1], b[p + 2], b[p + 3], b[p + 4], b[p + 5], b[p + 6]);
+    case 8: return f(b[p], b[p + 1], b[p + 2], b[p + 3], b[p + 4], b[p + 5], b[p + 6], b[p + 7]);
+  }
+  const c0 = b[p], c1 = b[p + 1], c2 = b[p + 2], c3 = b[p + 3];
+  const c4 = b[p + 4], c5 = b[p + 5], c6 = b[p + 6], c7 = b[p + 7];
+  switch (n) {
+    case 9: return f(c0, c1, c2, c3, c4, c5, c6, c7, b[p + 8]);
+    case 10: return f(c0, c1, c2, c3, c4, c5, c6, c7, b[p + 8], b[p + 9]);
+    case 11: return f(c0, c1, c2, c3, c4, c5, c6, c7, b[p + 8], b[p + 9], b[p + 10]);
+    case 12: return f(c0, c1, c2, c3, c4, c5, c6, c7, b[p + 8], b[p + 9], b[p + 10], b[p + 11]);
+    case 13: return f(c0, c1, c2, c3, c4, c5, c6, c7, b[p + 8], b[p + 9], b[p + 10], b[p + 11], b[p + 12]);
+    case 14: return f(c0, c1, c2, c3, c4, c5, c6, c7, b[p + 8], b[p + 9], b[p + 10], b[p + 11], b[p + 12], b[p + 13]);
+    case 15: return f(c0, c1, c2, c3, c4, c5, c6, c7, b[p + 8], b[p + 9], b[p + 10], b[p + 11], b[p + 12], b[p + 13], b[p + 14]);
+    case 16: return f(c0, c1, c2, c3, c4, c5, c6, c7, b[p + 8], b[p + 9], b[p + 10], b[p + 11], b[p + 12], b[p + 13], b[p + 14], b[p + 15]);
+    default: return charCodes(b, p, 16) + charCodes(b, p + 16, n - 16);
   }
 }
 
+/** The ASCII key of `n` bytes at `p`, shared when seen before; undefined when not ASCII. */
 function cachedAsciiKey(b: Uint8Array, p: number, n: number): string | undefined {
   // Four of the bytes and the length hash well enough; a hit is confirmed byte by byte.
   const mix = b[p] | (b[p + (n >> 2)] << 8) | (b[p + (n >> 1)] << 16) | (b[p + n - 1] << 24);
