@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { decodeValue, encodeValue } from "./codec";
-import { MAX_NESTING_DEPTH } from "./msgpack_decoder";
+import { MAX_NESTING_DEPTH, MsgpackDecoder } from "./msgpack_decoder";
 import { DateTime, Duration, TimeOfDay, real } from "./values";
 
 const bytes = (hex: string) => Uint8Array.from(Buffer.from(hex.replace(/ /g, ""), "hex"));
@@ -150,6 +150,13 @@ describe("decodeValue", () => {
     ["an encoded surrogate", "a3 eda080", /Invalid UTF-8/],
   ])("fails on %s", (_, hex, message) => {
     expect(() => decodeHex(hex)).toThrow(message);
+  });
+
+  it("decodes correctly when the extension hook decodes too", () => {
+    const decoder: MsgpackDecoder = new MsgpackDecoder({
+      decodeObject: (_, payload) => decoder.decode(payload),
+    });
+    expect(decoder.decode(bytes("93 01 d5 05 9100 a161"))).toEqual([1, [0], "a"]);
   });
 
   it.each([-1, 1.5, 3])("refuses the offset %s into two bytes", (offset) => {
