@@ -1,6 +1,7 @@
 /**
  * MessagePack writer. Values are written into one growing buffer that the encoder keeps
- * between calls, always in the shortest form; each result is a copy of exactly its bytes.
+ * between calls, always in the shortest form; each result is a copy of exactly its bytes, into
+ * which large byte arrays are copied straight from the value.
  */
 
 import { MAX_NESTING_DEPTH } from "./msgpack_decoder";
