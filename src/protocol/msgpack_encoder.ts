@@ -47,15 +47,19 @@ export class MsgpackEncoder {
     try {
       this.pos = 0;
       this.depth = 0;
-      this.ensure(headerBytes);
-      this.bytes.fill(0, 0, headerBytes);
-      this.pos = headerBytes;
+      if (headerBytes > 0) {
+        this.ensure(headerBytes);
+        this.bytes.fill(0, 0, headerBytes);
+        this.pos = headerBytes;
+      }
       this.write(value);
       return this.largeBins.length === 0 ? this.bytes.slice(0, this.pos) : this.assemble();
     } finally {
       this.busy = false;
-      this.largeBins.length = 0;
-      this.largeBinLength = 0;
+      if (this.largeBinLength > 0) {
+        this.largeBins.length = 0;
+        this.largeBinLength = 0;
+      }
       if (this.bytes.length > RETAINED_CAPACITY) this.allocate(INITIAL_CAPACITY);
     }
   }
