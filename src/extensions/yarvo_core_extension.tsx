@@ -1,0 +1,202 @@
+import type { ComponentType, Key, ReactNode } from "react";
+import type { Control } from "../models/control";
+import type { YarvoService } from "../services/yarvo_service";
+import type { YarvoExtension } from "./yarvo_extension";
+
+/**
+ * Every built-in control type and the element class that shows it. Several types share a
+ * class, which then reads the type name to choose its look.
+ */
+export const CORE_CONTROL_CLASSES = {
+  AdaptiveAlertDialog: "AdaptiveAlertDialogControl",
+  AdaptiveButton: "AdaptiveButtonControl",
+  FilledButton: "AdaptiveButtonControl",
+  FilledTonalButton: "AdaptiveButtonControl",
+  OutlinedButton: "AdaptiveButtonControl",
+  TextButton: "AdaptiveButtonControl",
+  AdaptiveCheckbox: "AdaptiveCheckboxControl",
+  AdaptiveRadio: "AdaptiveRadioControl",
+  AdaptiveSlider: "AdaptiveSliderControl",
+  AdaptiveSwitch: "AdaptiveSwitchControl",
+  AdaptiveTextField: "AdaptiveTextFieldControl",
+  AlertDialog: "AdaptiveAlertDialogControl",
+  AnimatedSwitcher: "AnimatedSwitcherControl",
+  AppBar: "AppBarControl",
+  AutoComplete: "AutoCompleteControl",
+  AutofillGroup: "AutofillGroupControl",
+  Banner: "BannerControl",
+  BottomAppBar: "BottomAppBarControl",
+  BottomSheet: "BottomSheetControl",
+  Button: "AdaptiveButtonControl",
+  Canvas: "CanvasControl",
+  Card: "CardControl",
+  Checkbox: "AdaptiveCheckboxControl",
+  Chip: "ChipControl",
+  CircleAvatar: "CircleAvatarControl",
+  Column: "ColumnControl",
+  Container: "ContainerControl",
+  ContextMenu: "ContextMenuControl",
+  CupertinoActionSheet: "CupertinoActionSheetControl",
+  CupertinoActionSheetAction: "CupertinoActionSheetActionControl",
+  CupertinoActivityIndicator: "CupertinoActivityIndicatorControl",
+  CupertinoAlertDialog: "CupertinoAlertDialogControl",
+  CupertinoAppBar: "CupertinoAppBarControl",
+  CupertinoBottomSheet: "CupertinoBottomSheetControl",
+  CupertinoButton: "CupertinoButtonControl",
+  CupertinoFilledButton: "CupertinoButtonControl",
+  CupertinoTintedButton: "CupertinoButtonControl",
+  CupertinoCheckbox: "CupertinoCheckboxControl",
+  CupertinoContextMenu: "CupertinoContextMenuControl",
+  CupertinoContextMenuAction: "CupertinoContextMenuActionControl",
+  CupertinoDatePicker: "CupertinoDatePickerControl",
+  CupertinoDialogAction: "CupertinoDialogActionControl",
+  CupertinoListTile: "CupertinoListTileControl",
+  CupertinoNavigationBar: "CupertinoNavigationBarControl",
+  CupertinoPicker: "CupertinoPickerControl",
+  CupertinoRadio: "CupertinoRadioControl",
+  CupertinoSegmentedButton: "CupertinoSegmentedButtonControl",
+  CupertinoSlider: "CupertinoSliderControl",
+  CupertinoSlidingSegmentedButton: "CupertinoSlidingSegmentedButtonControl",
+  CupertinoSwitch: "CupertinoSwitchControl",
+  CupertinoTextField: "CupertinoTextFieldControl",
+  CupertinoTimerPicker: "CupertinoTimerPickerControl",
+  DataTable: "DataTableControl",
+  DatePicker: "DatePickerControl",
+  DateRangePicker: "DateRangePickerControl",
+  Dismissible: "DismissibleControl",
+  Divider: "DividerControl",
+  DragTarget: "DragTargetControl",
+  Draggable: "DraggableControl",
+  Dropdown: "DropdownControl",
+  DropdownM2: "DropdownM2Control",
+  ExpansionPanelList: "ExpansionPanelListControl",
+  ExpansionTile: "ExpansionTileControl",
+  YarvoApp: "YarvoAppControl",
+  FloatingActionButton: "FloatingActionButtonControl",
+  GestureDetector: "GestureDetectorControl",
+  GridView: "GridViewControl",
+  Hero: "HeroControl",
+  Icon: "IconControl",
+  IconButton: "IconButtonControl",
+  FilledIconButton: "IconButtonControl",
+  FilledTonalIconButton: "IconButtonControl",
+  OutlinedIconButton: "IconButtonControl",
+  Image: "ImageControl",
+  InteractiveViewer: "InteractiveViewerControl",
+  KeyboardListener: "KeyboardListenerControl",
+  ListTile: "ListTileControl",
+  ListView: "ListViewControl",
+  Markdown: "MarkdownControl",
+  MenuBar: "MenuBarControl",
+  MenuItemButton: "MenuItemButtonControl",
+  MergeSemantics: "MergeSemanticsControl",
+  NavigationBar: "NavigationBarControl",
+  NavigationBarDestination: "NavigationBarDestinationControl",
+  NavigationDrawer: "NavigationDrawerControl",
+  NavigationRail: "NavigationRailControl",
+  Page: "PageControl",
+  Pagelet: "PageletControl",
+  PageView: "PageViewControl",
+  Placeholder: "PlaceholderControl",
+  PopupMenuButton: "PopupMenuButtonControl",
+  ProgressBar: "ProgressBarControl",
+  ProgressRing: "ProgressRingControl",
+  Radio: "AdaptiveRadioControl",
+  RadioGroup: "RadioGroupControl",
+  RangeSlider: "RangeSliderControl",
+  RawImage: "RawImageControl",
+  ReorderableDragHandle: "ReorderableDragHandleControl",
+  ReorderableListView: "ReorderableListViewControl",
+  ResponsiveRow: "ResponsiveRowControl",
+  RotatedBox: "RotatedBoxControl",
+  Row: "RowControl",
+  SafeArea: "SafeAreaControl",
+  Screenshot: "ScreenshotControl",
+  SearchBar: "SearchBarControl",
+  SegmentedButton: "SegmentedButtonControl",
+  SelectionArea: "SelectionAreaControl",
+  Semantics: "SemanticsControl",
+  ShaderMask: "ShaderMaskControl",
+  Shimmer: "ShimmerControl",
+  Slider: "AdaptiveSliderControl",
+  SnackBar: "SnackBarControl",
+  Stack: "StackControl",
+  SubmenuButton: "SubmenuButtonControl",
+  Switch: "AdaptiveSwitchControl",
+  Tab: "TabControl",
+  TabBar: "TabBarControl",
+  TabBarView: "TabBarViewControl",
+  Tabs: "TabsControl",
+  Text: "TextControl",
+  TextField: "AdaptiveTextFieldControl",
+  TimePicker: "TimePickerControl",
+  TransparentPointer: "TransparentPointerControl",
+  VerticalDivider: "VerticalDividerControl",
+  View: "ViewControl",
+  WindowDragArea: "WindowDragAreaControl",
+} as const;
+
+/** Every built-in service type and the service class that serves it. */
+export const CORE_SERVICE_CLASSES = {
+  BrowserContextMenu: "BrowserContextMenuService",
+  Accelerometer: "AccelerometerService",
+  Barometer: "BarometerService",
+  Battery: "BatteryService",
+  Clipboard: "ClipboardService",
+  Connectivity: "ConnectivityService",
+  Share: "ShareService",
+  FilePicker: "FilePickerService",
+  HapticFeedback: "HapticFeedbackService",
+  Gyroscope: "GyroscopeService",
+  ShakeDetector: "ShakeDetectorService",
+  SharedPreferences: "SharedPreferencesService",
+  SemanticsService: "SemanticsServiceControl",
+  Magnetometer: "MagnetometerService",
+  ScreenBrightness: "ScreenBrightnessService",
+  StoragePaths: "StoragePaths",
+  Window: "WindowService",
+  Tester: "TesterService",
+  UserAccelerometer: "UserAccelerometerService",
+  UrlLauncher: "UrlLauncherService",
+  Wakelock: "WakelockService",
+} as const;
+
+export type CoreControlType = keyof typeof CORE_CONTROL_CLASSES;
+export type CoreControlClass = (typeof CORE_CONTROL_CLASSES)[CoreControlType];
+export type CoreServiceType = keyof typeof CORE_SERVICE_CLASSES;
+export type CoreServiceClass = (typeof CORE_SERVICE_CLASSES)[CoreServiceType];
+
+/** A control's element: a component given the control it shows. */
+export type ControlElement = ComponentType<{ control: Control }>;
+
+/**
+ * The element classes built so far. A listed type whose class is missing here is answered
+ * by no one, so it shows the "Unknown control: " box rather than nothing.
+ */
+const coreControlElements: Partial<Record<CoreControlClass, ControlElement>> = {};
+
+/** The service classes built so far, each made from its control. */
+const coreServices: Partial<Record<CoreServiceClass, (control: Control) => YarvoService>> = {};
+
+// Maps rather than property lookups, so "toString" or "__proto__" name nothing.
+const controlClassByType: ReadonlyMap<string, CoreControlClass> = new Map(
+  Object.entries(CORE_CONTROL_CLASSES),
+);
+const serviceClassByType: ReadonlyMap<string, CoreServiceClass> = new Map(
+  Object.entries(CORE_SERVICE_CLASSES),
+);
+
+/** The built-in controls and services, matched by exact, case-sensitive type name. */
+export class YarvoCoreExtension implements YarvoExtension {
+  createWidget(key: Key | undefined, control: Control): ReactNode {
+    const className = controlClassByType.get(control.type);
+    const Element = className === undefined ? undefined : coreControlElements[className];
+    return Element === undefined ? null : <Element key={key} control={control} />;
+  }
+
+  createService(control: Control): YarvoService | null {
+    const className = serviceClassByType.get(control.type);
+    const create = className === undefined ? undefined : coreServices[className];
+    return create === undefined ? null : create(control);
+  }
+}

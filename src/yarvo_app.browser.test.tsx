@@ -1,0 +1,63 @@
+import { StrictMode } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { useYarvoBackend } from "./extensions/yarvo_store";
+import { idleChannel, mount, type Mounted } from "./extensions/testing/render_harness";
+import type { YarvoExtension } from "./extensions/yarvo_extension";
+import { YarvoApp } from "./yarvo_app";
+import type { YarvoBackend } from "./yarvo_backend";
+
+let mounted: Mounted | null = null;
+afterEach(() => {
+  mounted?.unmount();
+  mounted = null;
+});
+
+/** Answers "Page" with an element that records the session it finds. */
+function pageRecorder(sessions: Set<YarvoBackend>): YarvoExtension {
+  function RecordingPage() {
+    sessions.add(useYarvoBackend());
+    return <p>page</p>;
+  }
+  return {
+    createWidget: (key, control) => (control.type === "Page" ? <RecordingPage key={key} /> : null),
+  };
+}
+
+describe("YarvoApp", () => {
+  it("creates one session under StrictMode, shows its page and disposes it on unmount", async () => {
+    const sessions = new Set<YarvoBackend>();
+    mounted = mount(
+      <StrictMode>
+        <YarvoApp
+          pageUrl="tcp://127.0.0.1:8550"
+          assetsDir=""
+          extensions={[pageRecorder(sessions)]}
+          channelBuilder={() => idleChannel}
+        />
+      </StrictMode>,
+    );
+    await Promise.resolve();
+    expect(mounted.container.textContent).toBe("page");
+    expect(sessions.size).toBe(1);
+    const [session] = sessions;
+    expect(session.pageUri).toBe("tcp://127.0.0.1:8550");
+    expect(session.isSessionDisposed).toBe(false);
+    mounted.unmount();
+    mounted = null;
+    await Promise.resolve();
+    expect(session.isSessionDisposed).toBe(true);
+  });
+
+  it("shows the page through the extensions, the core one last", () => {
+    mounted = mount(
+      <YarvoApp
+        pageUrl="tcp://127.0.0.1:8550"
+        assetsDir=""
+        extensions={[]}
+        channelBuilder={() => idleChannel}
+      />,
+    );
+    // No element is built for the page yet, so the core extension answers nothing.
+    expect(mounted.container.textContent).toBe("Unknown control: Page");
+  });
+});
