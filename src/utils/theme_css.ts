@@ -1,0 +1,81 @@
+/**
+ * A theme as CSS custom properties: set on a theme scope element, they reach every
+ * component below by inheritance, and components read these tokens, never literals.
+ *
+ * - `--q-color-<role>`: the colour scheme ("on-primary-container");
+ * - `--q-<colour>`: the single theme colours ("--q-scaffold-background-color");
+ * - `--q-type-<style>-size|-weight|-line-height|-tracking|-family`: the type scale;
+ * - `--q-visual-density-horizontal|-vertical`: density steps (4px each).
+ */
+import { COLOR_SCHEME_ROLES, type ColorRole } from "./color_scheme";
+import { colorToCss } from "./colors";
+import { fontFamilyCss, TEXT_THEME_STYLE_NAMES, type TextThemeStyleName } from "./text_style";
+import {
+  DEFAULT_FONT_FAMILY,
+  THEME_COLOR_NAMES,
+  type ThemeColorName,
+  type ThemeData,
+} from "./theme_data";
+
+/** "onPrimaryContainer" → "on-primary-container". */
+const kebabCase = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+
+export const colorVariableName = (role: ColorRole) => `--q-color-${kebabCase(role)}`;
+
+export const themeColorVariableName = (name: ThemeColorName) => `--q-${kebabCase(name)}`;
+
+export type TypeScaleProperty = "size" | "weight" | "line-height" | "tracking" | "family";
+
+export const typeScaleVariableName = (style: TextThemeStyleName, property: TypeScaleProperty) =>
+  `--q-type-${kebabCase(style)}-${property}`;
+
+export const VISUAL_DENSITY_HORIZONTAL_VARIABLE = "--q-visual-density-horizontal";
+export const VISUAL_DENSITY_VERTICAL_VARIABLE = "--q-visual-density-vertical";
+
+const px = (value: number) => `${Number(value.toFixed(2))}px`;
+
+function computeVariables(theme: ThemeData): Readonly<Record<string, string>> {
+  const variables: Record<string, string> = {};
+  for (const role of COLOR_SCHEME_ROLES) {
+    variables[colorVariableName(role)] = colorToCss(theme.colorScheme[role]);
+  }
+  for (const name of THEME_COLOR_NAMES) {
+    variables[themeColorVariableName(name)] = colorToCss(theme[name]);
+  }
+  for (const name of TEXT_THEME_STYLE_NAMES) {
+    // Decoded text themes are merged over the full type scale; the fallbacks are for types.
+    const {
+      fontSize = 14,
+      fontWeight = 400,
+      height,
+      letterSpacing = 0,
+      fontFamily = DEFAULT_FONT_FAMILY,
+      fontFamilyFallback = [],
+    } = theme.textTheme[name];
+    variables[typeScaleVariableName(name, "size")] = px(fontSize);
+    variables[typeScaleVariableName(name, "weight")] = String(fontWeight);
+    variables[typeScaleVariableName(name, "line-height")] =
+      height === undefined ? "normal" : px(fontSize * height);
+    variables[typeScaleVariableName(name, "tracking")] = px(letterSpacing);
+    variables[typeScaleVariableName(name, "family")] = fontFamilyCss([
+      fontFamily,
+      ...fontFamilyFallback,
+    ]);
+  }
+  variables[VISUAL_DENSITY_HORIZONTAL_VARIABLE] = String(theme.visualDensity.horizontal);
+  variables[VISUAL_DENSITY_VERTICAL_VARIABLE] = String(theme.visualDensity.vertical);
+  return variables;
+}
+
+// Decoded themes are kept one object per distinct theme, so identity finds the computed set.
+const computed = new WeakMap<ThemeData, Readonly<Record<string, string>>>();
+
+/** The custom properties of a theme, keyed by their names ("--q-…"). */
+export function themeToCssVariables(theme: ThemeData): Readonly<Record<string, string>> {
+  let variables = computed.get(theme);
+  if (variables === undefined) {
+    variables = computeVariables(theme);
+    computed.set(theme, variables);
+  }
+  return variables;
+}
