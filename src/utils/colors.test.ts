@@ -9,11 +9,11 @@ import {
   type Color,
 } from "./colors";
 import { cupertinoColors, resolveCupertinoColor } from "./cupertino_colors";
-import type { ThemeData } from "./theme_data";
+import { defaultThemeData, type ThemeData } from "./theme_data";
 
 // A distinct colour per role shows that each name finds its own role.
 const theme: ThemeData = {
-  brightness: "light",
+  ...defaultThemeData("light"),
   colorScheme: Object.fromEntries(
     COLOR_SCHEME_ROLES.map((role, i) => [role, colorFromArgb(0xff000000 + i)]),
   ) as ThemeData["colorScheme"],
