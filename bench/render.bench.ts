@@ -1,0 +1,123 @@
+/**
+ * Rendering in Chromium: mounting 1 000 and 10 000 controls through `ControlWidget` against
+ * hand-written React components that produce the same DOM (ratio = ours / theirs, goal
+ * ≤ 1.5), one "replace" patch of one property on the 10 000-control tree (`ControlWidget`
+ * renders, goal 1; time to commit and to the next paint), and DOM nodes per control.
+ * The page (`bench/pages/`) is built by Vite in production mode and served to a headless
+ * Chromium by Playwright from the build folder; figures are medians.
+ */
+
+import react from "@vitejs/plugin-react";
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join, normalize } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright";
+import { build } from "vite";
+import type { MountFigures, PatchFigures } from "./pages/render_page";
+
+/** Runs after the Node benchmarks. */
+export const inBrowser = true;
+
+const pagesFolder = join(dirname(fileURLToPath(import.meta.url)), "pages");
+// A loopback origin is a secure context, which cross-origin isolation needs; Playwright
+// answers its requests, so nothing listens there.
+const origin = "http://127.0.0.1:9";
+
+/** The Chromium to run: $QUENLO_CHROMIUM, Debian's, or the first on PATH (as the tests do). */
+function chromiumPath(): string {
+  if (process.env.QUENLO_CHROMIUM) return process.env.QUENLO_CHROMIUM;
+  if (existsSync("/usr/bin/chromium")) return "/usr/bin/chromium";
+  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
+}
+
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+const ratio = (ours: number, theirs: number) => `${(ours / theirs).toFixed(2)}`;
+
+function printMount(figures: MountFigures): void {
+  const { controls } = figures;
+  console.log(
+    `mount ${controls} controls: ControlWidget ${ms(figures.quenloMs)} | hand-written ${ms(figures.baselineMs)} | ratio ${ratio(figures.quenloMs, figures.baselineMs)} (goal ≤ 1.5)`,
+  );
+  console.log(
+    `  with layout:           ${ms(figures.quenloWithLayoutMs)} | hand-written ${ms(figures.baselineWithLayoutMs)} | ratio ${ratio(figures.quenloWithLayoutMs, figures.baselineWithLayoutMs)}`,
+  );
+  console.log(
+    `  DOM nodes per control: ${(figures.quenloNodes / controls).toFixed(2)} | hand-written ${(figures.baselineNodes / controls).toFixed(2)}`,
+  );
+}
+
+function printPatch(figures: PatchFigures): void {
+  console.log(`one "replace" patch of one property, ${figures.controls} controls:`);
+  console.log(
+    `  ControlWidget renders: ${figures.controlWidgetRenders} (goal 1) | hand-written memoised rows re-rendered: ${figures.baselineRowRenders}`,
+  );
+  console.log(
+    `  to commit:     ${ms(figures.quenloCommitMs)} | hand-written (list in state, memoised rows) ${ms(figures.baselineCommitMs)}`,
+  );
+  console.log(
+    `  to next paint: ${ms(figures.quenloPaintMs)} | hand-written ${ms(figures.baselinePaintMs)}`,
+  );
+}
+
+export default async function run(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), "quenlo-render-bench-"));
+  try {
+    await build({
+      root: pagesFolder,
+      configFile: false,
+      logLevel: "error",
+      mode: "production",
+      base: "./",
+      plugins: [react()],
+      build: {
+        outDir,
+        emptyOutDir: true,
+        rollupOptions: { input: join(pagesFolder, "render.html") },
+      },
+    });
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        // window.gc(): a collection before each sample keeps one contender's garbage out of
+        // the other's time.
+        "--js-flags=--expose-gc",
+      ],
+    });
+    try {
+      const page = await browser.newPage();
+      page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
+      await page.route(`${origin}/**`, (route) => {
+        const path = normalize(join(outDir, new URL(route.request().url()).pathname));
+        // Cross-origin isolation gives the page a 5 µs clock instead of a 100 µs one.
+        const headers = {
+          "Cross-Origin-Opener-Policy": "same-origin",
+          "Cross-Origin-Embedder-Policy": "require-corp",
+        };
+        return path.startsWith(outDir) && existsSync(path)
+          ? route.fulfill({ path, headers })
+          : route.fulfill({ status: 404 });
+      });
+      await page.goto(`${origin}/render.html`);
+      await page.waitForFunction(() => typeof window.patchFigures === "function");
+      for (const [controls, samples] of [
+        [1_000, 21],
+        [10_000, 9],
+      ]) {
+        printMount(await page.evaluate(([c, s]) => window.mountFigures(c, s), [controls, samples]));
+      }
+      printPatch(await page.evaluate(() => window.patchFigures(10_000, 15)));
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
