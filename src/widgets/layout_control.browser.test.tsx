@@ -446,6 +446,33 @@ describe("tooltip", () => {
     expect(rect(box)).toEqual(rect(own()));
   });
 
+  it("shows on a long press and hides show_duration after the finger lifts", () => {
+    vi.useFakeTimers();
+    const tooltip = new Map<string, unknown>([
+      ["message", "m"],
+      ["show_duration", 300],
+    ]);
+    render("plain", [{ props: { tooltip } }]);
+    const press = (type: string) =>
+      act(() => {
+        own().dispatchEvent(new PointerEvent(type, { bubbles: true, pointerType: "touch" }));
+      });
+    press("pointerdown");
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    expect(bubble()?.textContent).toBe("m");
+    press("pointerup");
+    act(() => {
+      vi.advanceTimersByTime(299);
+    });
+    expect(bubble()).not.toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(bubble()).toBeNull();
+  });
+
   it.each<[string, Props, string, string]>([
     ["the theme's look", {}, "4px", "rgba(97, 97, 97, 0.9)"],
     ["bgcolor on a base of radius 4", { bgcolor: "#ff0000" }, "4px", "rgb(255, 0, 0)"],

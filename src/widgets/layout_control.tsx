@@ -384,6 +384,8 @@ function planWrappers(
   if (factor !== null && factor > 0 && parentHosts(control, "host_expanded")) {
     const loose = parseBool(control.get("expand_loose"), false);
     const item = outermost();
+    // The share replaces the size step's `flex-shrink`: the host decides the main size.
+    delete item.style.flexShrink;
     Object.assign(item.style, { flex: `${factor} 1 0px`, minWidth: 0, minHeight: 0 });
     if (loose) item.className += " quenlo-expand-loose";
   }
