@@ -1,8 +1,9 @@
 import { StrictMode, type Key, type ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { Control } from "../models/control";
-import { colorToArgb, colorToCss, parseColor } from "../utils/colors";
-import { colorSchemeFromSeed, defaultThemeData } from "../utils/theme_data";
+import { colorToCss } from "../utils/colors";
+import { parseTheme } from "../utils/theme";
+import { defaultThemeData } from "../utils/theme_data";
 import { ThemeScope } from "../widgets/theme_scope";
 import { ControlWidget, scrollKeyTarget } from "./control_widget";
 import {
@@ -252,6 +253,23 @@ describe("theme scope", () => {
     expect(getComputedStyle(scopes[scopes.length - 1]).colorScheme).toBe(brightness);
   });
 
+  it("a theme without mode is decoded over the enclosing theme", () => {
+    const light = defaultThemeData("light");
+    const session = createTestSession();
+    const text = controlOf(session, {
+      _c: "TestText",
+      _i: 10,
+      theme: { color_scheme: { primary: "#ff0000" } },
+    });
+    const container = show(session, text, (node) => <ThemeScope theme={light}>{node}</ThemeScope>);
+    const scopes = container.querySelectorAll<HTMLElement>(".quenlo-theme-scope");
+    const own = getComputedStyle(scopes[scopes.length - 1]);
+    expect(own.getPropertyValue("--q-color-primary")).toBe("rgb(255 0 0 / 1)");
+    expect(own.getPropertyValue("--q-color-secondary")).toBe(
+      colorToCss(light.colorScheme.secondary),
+    );
+  });
+
   it("theme_mode system follows the platform and picks dark_theme when dark", () => {
     const session = createTestSession();
     const text = controlOf(session, {
@@ -263,7 +281,9 @@ describe("theme scope", () => {
     });
     const container = show(session, text);
     const primary = (seed: string, brightness: "light" | "dark") =>
-      colorToCss(colorSchemeFromSeed(colorToArgb(parseColor(seed, null)!), brightness).primary);
+      colorToCss(
+        parseTheme(new Map([["color_scheme_seed", seed]]), brightness).colorScheme.primary,
+      );
     const scopePrimary = () => scopeOf(container)!.style.getPropertyValue("--q-color-primary");
     expect(scopePrimary()).toBe(primary("red", "light"));
     change(() => session.updateBrightness("dark"));

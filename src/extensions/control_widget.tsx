@@ -16,14 +16,8 @@ import {
 } from "react";
 import type { Control } from "../models/control";
 import { ControlScrollKey } from "../models/control_key";
-import {
-  colorSchemeFromSeed,
-  defaultThemeData,
-  type Brightness,
-  type ThemeData,
-} from "../utils/theme_data";
-import { colorFromArgb, colorToArgb, parseColor } from "../utils/colors";
-import { parseEnum } from "../utils/enums";
+import { getTheme, getThemeMode } from "../utils/theme";
+import type { Brightness } from "../utils/theme_data";
 import { ErrorControl } from "../widgets/error_control";
 import { ThemeScope, useThemeData } from "../widgets/theme_scope";
 import type { YarvoBackend } from "../yarvo_backend";
@@ -92,33 +86,11 @@ export function scrollKeyTarget(entry: unknown): Element | null {
 
 // ---- theme scope ----
 
-const THEME_MODES = ["system", "light", "dark"] as const;
 const THEME_PROPERTIES = ["theme", "dark_theme", "theme_mode"] as const;
-/** The seed of a theme that names none. */
-const DEFAULT_SEED = colorFromArgb(0xff2196f3);
-
-/**
- * The theme a control's theme map describes. Only the seed colour is read so far: with a
- * parent theme the parent is the base and stays as it is.
- */
-function decodeScopeTheme(
-  value: unknown,
-  brightness: Brightness,
-  parent: ThemeData | null,
-): ThemeData {
-  if (parent !== null) return parent;
-  const seedText =
-    value instanceof Map ? (value as Map<unknown, unknown>).get("color_scheme_seed") : null;
-  const seed = parseColor(seedText, null, DEFAULT_SEED);
-  return {
-    ...defaultThemeData(brightness),
-    colorScheme: colorSchemeFromSeed(colorToArgb(seed), brightness),
-  };
-}
 
 function ControlThemeScope(props: { control: Control; version: number; children: ReactNode }) {
   const { control, version } = props;
-  const mode = parseEnum(THEME_MODES, control.get("theme_mode"));
+  const mode = getThemeMode(control, "theme_mode");
   // Selected only in "system" mode, so other scopes ignore the platform's brightness.
   const platformBrightness = useYarvoSelector((backend) =>
     mode === "system" ? backend.platformBrightness : null,
@@ -128,12 +100,7 @@ function ControlThemeScope(props: { control: Control; version: number; children:
   const brightness: Brightness =
     mode === "system" ? (platformBrightness ?? "light") : (mode ?? enclosing.brightness);
   const theme = useMemo(
-    () =>
-      decodeScopeTheme(
-        control.get(brightness === "dark" ? "dark_theme" : "theme"),
-        brightness,
-        parent,
-      ),
+    () => getTheme(control, brightness === "dark" ? "dark_theme" : "theme", brightness, parent),
     // The theme maps change in place under patches; the version says when.
     [control, version, brightness, parent],
   );
