@@ -1,4 +1,5 @@
 import type { ComponentType, Key, ReactNode } from "react";
+import { YarvoAppControl } from "../controls/yarvo_app_control";
 import type { Control } from "../models/control";
 import type { YarvoService } from "../services/yarvo_service";
 import type { YarvoExtension } from "./yarvo_extension";
@@ -173,7 +174,9 @@ export type ControlElement = ComponentType<{ control: Control }>;
  * The element classes built so far. A listed type whose class is missing here is answered
  * by no one, so it shows the "Unknown control: " box rather than nothing.
  */
-const coreControlElements: Partial<Record<CoreControlClass, ControlElement>> = {};
+const coreControlElements: Partial<Record<CoreControlClass, ControlElement>> = {
+  YarvoAppControl,
+};
 
 /** The service classes built so far, each made from its control. */
 const coreServices: Partial<Record<CoreServiceClass, (control: Control) => YarvoService>> = {};
