@@ -47,10 +47,13 @@ describe("OstrelBridgeBackendChannel", () => {
       (b) => b.messages.error(new Error("port lost")),
       "PythonBridge stream error: port lost",
     ],
-  ])("reports the stream's %s once", async (_name, happen, line) => {
+  ])("reports the stream's %s once and stops listening", async (_name, happen, line) => {
     await channel.connect();
     happen(bridge);
+    bridge.post(new Uint8Array([0, 9]));
+    bridge.close();
     expect(onDisconnect).toHaveBeenCalledOnce();
+    expect(packets).toEqual([]);
     expect(log.lines).toEqual([line]);
   });
 

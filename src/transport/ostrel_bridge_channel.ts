@@ -33,6 +33,10 @@ export class OstrelBridgeBackendChannel implements YarvoBackendChannel {
       },
       (error) => {
         debugPrint("PythonBridge stream error: " + errorText(error));
+        // The stream may go on after an error, but this connection is over: the session's
+        // next attempt listens with a channel of its own.
+        this.unsubscribe?.();
+        this.unsubscribe = null;
         this.callbacks.onDisconnect();
       },
     );
