@@ -22,9 +22,14 @@ class FakeChannel implements YarvoBackendChannel {
     readonly isLocalConnection: boolean,
     readonly defaultReconnectIntervalMs: number,
     private readonly failConnect: boolean,
+    private readonly failAfterMs: number | undefined,
   ) {}
   connect(): Promise<void> {
-    if (this.failConnect) return Promise.reject(new Error("connection refused"));
+    const refused = new Error("connection refused");
+    if (this.failConnect && this.failAfterMs !== undefined) {
+      return new Promise((_, reject) => setTimeout(() => reject(refused), this.failAfterMs));
+    }
+    if (this.failConnect) return Promise.reject(refused);
     this.connected = true;
     return Promise.resolve();
   }
@@ -53,15 +58,28 @@ interface Harness {
   session: YarvoBackend;
   channels: FakeChannel[];
   output: string[];
+  /** Calls of the channel builder, those that threw included. */
+  readonly attempts: number;
   readonly channel: FakeChannel;
+}
+
+interface ChannelTraits {
+  local?: boolean;
+  interval?: number;
+  fail?: boolean;
+  /** With `fail`: the connection attempt takes this long to fail. */
+  failAfterMs?: number;
+  /** The builder throws, as for a page address no channel can be made for. */
+  unbuildable?: boolean;
 }
 
 function createSession(
   options: Partial<YarvoBackendOptions> = {},
-  channelTraits: { local?: boolean; interval?: number; fail?: boolean } = {},
+  channelTraits: ChannelTraits = {},
 ): Harness {
   const channels: FakeChannel[] = [];
   const output: string[] = [];
+  let attempts = 0;
   const host: Host = {
     systemFeatures: () => Promise.resolve([]),
     exit: () => {},
@@ -71,11 +89,14 @@ function createSession(
     pageUri: "tcp://10.0.0.5:8550",
     host,
     channelBuilder: (callbacks) => {
+      attempts++;
+      if (channelTraits.unbuildable) throw new Error("Invalid page address: http://");
       const channel = new FakeChannel(
         callbacks,
         channelTraits.local ?? false,
         channelTraits.interval ?? 400,
         channelTraits.fail ?? false,
+        channelTraits.failAfterMs,
       );
       channels.push(channel);
       return channel;
@@ -86,6 +107,9 @@ function createSession(
     session,
     channels,
     output,
+    get attempts() {
+      return attempts;
+    },
     get channel() {
       return channels[channels.length - 1];
     },
@@ -179,6 +203,11 @@ describe("YarvoBackend", () => {
     h.session.triggerControlEventById(1, "first");
     h.session.triggerControlEventById(1, "second");
     expect(h.channel.sentOf(MessageAction.controlEvent)).toHaveLength(0);
+    // An element that answers the merged page with an event of its own comes after them.
+    const unsubscribe = h.session.page.subscribe(() => {
+      unsubscribe();
+      h.session.triggerControlEventById(1, "third");
+    });
 
     h.channel.deliver(MessageAction.registerClient, { session_id: null, page_patch: pagePatch });
     expect(button()?.type).toBe("ElevatedButton");
@@ -191,8 +220,19 @@ describe("YarvoBackend", () => {
       [MessageAction.updateControl, undefined], // the first page size
       [MessageAction.controlEvent, "first"],
       [MessageAction.controlEvent, "second"],
+      [MessageAction.controlEvent, "third"],
     ]);
     expect(h.session.isLoading).toBe(false);
+  });
+
+  it("starts once, however many empty routes come first", async () => {
+    const h = createSession();
+    h.session.onRouteUpdated("");
+    h.session.onRouteUpdated("");
+    h.session.updatePageSize({ width: 800, height: 600 });
+    await vi.waitFor(() => expect(h.channel?.sentOf(MessageAction.registerClient)).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(h.channels).toHaveLength(1);
   });
 
   it("sends an event through triggerControlEvent only when its handler flag is set", async () => {
@@ -336,22 +376,28 @@ describe("YarvoBackend", () => {
       await vi.advanceTimersByTimeAsync(0); // the first attempt
       const times: number[] = [];
       const start = Date.now();
-      let seen = h.channels.length;
+      let seen = h.attempts;
       while (Date.now() - start < total) {
         await vi.advanceTimersByTimeAsync(50);
-        if (h.channels.length > seen) {
-          seen = h.channels.length;
+        if (h.attempts > seen) {
+          seen = h.attempts;
           times.push(Date.now() - start);
         }
       }
       return times;
     }
 
-    it.each([
-      ["a remote address doubles the delay", false, [100, 300, 700, 1500]],
-      ["a local connection keeps it", true, [100, 200, 300, 400, 500]],
-    ])("%s", async (_name, local, expected) => {
-      const h = createSession({ reconnectIntervalMs: 100 }, { local, fail: true });
+    it.each<[string, number | undefined, ChannelTraits, number[]]>([
+      ["a remote address doubles the delay", 100, { fail: true }, [100, 300, 700, 1500]],
+      ["a local connection keeps it", 100, { local: true, fail: true }, [100, 200, 300, 400, 500]],
+      [
+        "an address no channel can be made for backs off as a remote one",
+        undefined,
+        { unbuildable: true },
+        [1000, 3000],
+      ],
+    ])("%s", async (_name, reconnectIntervalMs, traits, expected) => {
+      const h = createSession({ reconnectIntervalMs }, traits);
       h.session.onRouteUpdated("/");
       h.session.updatePageSize({ width: 1, height: 1 });
       const times = await attemptTimes(h, expected.at(-1)! + 20);
@@ -375,6 +421,39 @@ describe("YarvoBackend", () => {
       await vi.advanceTimersByTimeAsync(20_000);
       expect(h.channels).toHaveLength(6); // the first attempt and five retries
       expect(errorsHandler?.error).toBe(withHandler ? "connection refused" : undefined);
+    });
+
+    it("gives up after the reconnect timeout also when every attempt follows at once", async () => {
+      const errorsHandler = new YarvoAppErrorsHandler();
+      const h = createSession(
+        { reconnectIntervalMs: 0, reconnectTimeoutMs: 1000, errorsHandler },
+        { local: true, fail: true, failAfterMs: 100 },
+      );
+      h.session.onRouteUpdated("/");
+      h.session.updatePageSize({ width: 1, height: 1 });
+      await vi.advanceTimersByTimeAsync(5000);
+      // Each attempt fails 100 ms after it starts; the outage began with the first failure.
+      expect(h.channels).toHaveLength(11);
+      expect(errorsHandler.error).toBe("connection refused");
+    });
+
+    it("keeps events queued before a failed registration ahead of later ones", async () => {
+      const h = createSession({}, { interval: 400 });
+      h.session.onRouteUpdated("/");
+      h.session.updatePageSize({ width: 1, height: 1 });
+      await vi.advanceTimersByTimeAsync(0);
+      const first = h.channel;
+      h.session.triggerControlEventById(4, "a");
+      first.deliver(MessageAction.registerClient, { page_patch: new Map(), error: "denied" });
+      h.session.triggerControlEventById(4, "b");
+      first.drop();
+      await vi.advanceTimersByTimeAsync(400);
+      h.channel.deliver(MessageAction.registerClient, { page_patch: pagePatch });
+      expect(first.sentOf(MessageAction.controlEvent)).toEqual([]);
+      expect(h.channel.sentOf(MessageAction.controlEvent).map((e) => e.get("name"))).toEqual([
+        "a",
+        "b",
+      ]);
     });
 
     it("re-registers after a drop and sends what was queued meanwhile, in order", async () => {
@@ -405,6 +484,23 @@ describe("YarvoBackend", () => {
       first.drop();
       expect(h.session.isLoading).toBe(false);
     });
+  });
+
+  it("still sends what was queued and becomes ready when the page patch fails to merge", async () => {
+    const bootStatus = new BootStatusHolder();
+    const h = createSession({ bootStatus });
+    await startAndRegister(h, false);
+    h.session.triggerControlEventById(1, "queued");
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    h.channel.deliver(MessageAction.registerClient, {
+      page_patch: new Map([["views", [new Map([["_c", "View"]])]]]),
+    });
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining("invalid _i field"));
+    errors.mockRestore();
+    h.session.triggerControlEventById(1, "later");
+    const names = h.channel.sentOf(MessageAction.controlEvent).map((e) => e.get("name"));
+    expect(names).toEqual(["queued", "later"]);
+    expect(bootStatus.value.ready).toBe(true);
   });
 
   it("publishes registration errors and crashes through the boot status", async () => {

@@ -16,6 +16,7 @@ import {
   InvokeMethodResponseBody,
   PatchControlRequestBody,
   PythonOutputBody,
+  REGISTER_CLIENT_PAGE_KEYS,
   RegisterClientRequestBody,
   RegisterClientResponseBody,
   SessionCrashedBody,
@@ -27,6 +28,7 @@ import { real } from "./protocol/values";
 import { valueToText } from "./protocol/value_text";
 import { getWebPageName, isUdsPath } from "./routing/uri_utils";
 import type { DataChannel, DataChannelFactory } from "./transport/data_channel";
+import { errorText } from "./transport/error_text";
 import {
   ProtocolMuxedDataChannelFactory,
   type ProtocolMuxedDataChannel,
@@ -86,23 +88,14 @@ const targetPlatforms: readonly TargetPlatform[] = [
   "windows",
 ];
 
-const registrationPageKeys = [
-  "route",
-  "pwa",
-  "web",
-  "debug",
-  "wasm",
-  "test",
-  "multi_view",
-  "pyodide",
-  "platform_brightness",
-  "width",
-  "height",
-  "platform",
-] as const;
-
 const defaultAppErrorMessage = "The application encountered an error: {message}\n\n{details}";
 const reconnectTimedOutText = "Error connecting to a Yarvo service in a timely manner.";
+/**
+ * The first reconnect delay after an attempt that could not even make its channel (a page
+ * address no channel accepts): such an attempt fails at once, so it backs off as a remote
+ * connection does instead of retrying in a tight loop.
+ */
+const unbuiltChannelReconnectIntervalMs = 1000;
 
 /**
  * The client's one session with one Python program: owns the page control and the control
@@ -161,8 +154,10 @@ export class YarvoBackend extends ChangeNotifier implements ControlBackend, Data
     this.releasePageSizeWait = resolve;
   });
 
+  private started = false;
   private channel: YarvoBackendChannel | null = null;
-  private reconnectStart = 0;
+  /** When the current outage began; null while not reconnecting (a delay may well be 0). */
+  private reconnectStart: number | null = null;
   private reconnectDelay = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private sessionDisposed = false;
@@ -236,7 +231,8 @@ export class YarvoBackend extends ChangeNotifier implements ControlBackend, Data
 
   onRouteUpdated(route: string): void {
     debugPrint(`Route changed: ${route}`);
-    if (this.route === "" && this.isLoading) {
+    if (this.route === "" && this.isLoading && !this.started) {
+      this.started = true;
       void this.start(route);
     } else {
       debugPrint(`New page route: ${route}`);
@@ -343,7 +339,7 @@ export class YarvoBackend extends ChangeNotifier implements ControlBackend, Data
       const features = await this.host.systemFeatures();
       if (features.includes("android.software.leanback")) platform = "android_tv";
     } catch (e) {
-      debugPrint(e instanceof Error ? e.message : String(e));
+      debugPrint(errorText(e));
     }
     this.page.update({ route, platform }, false);
     await this.connect();
@@ -360,7 +356,7 @@ export class YarvoBackend extends ChangeNotifier implements ControlBackend, Data
       if (this.sessionDisposed || this.channel !== channel) return;
       this.registerClient();
     } catch (e) {
-      const text = e instanceof Error ? e.message : String(e);
+      const text = errorText(e);
       debugPrint(`Error connecting to Yarvo backend: ${text}`);
       this.error = text;
       // A channel that already reported its own end has scheduled the next attempt.
@@ -393,19 +389,28 @@ export class YarvoBackend extends ChangeNotifier implements ControlBackend, Data
 
   private registerClient(): void {
     const page = new Map<string, unknown>();
-    for (const key of registrationPageKeys) page.set(key, this.page.properties.get(key) ?? null);
-    page.set("window", this.page.child("window", false)?.toMap() ?? null);
-    page.set("media", this.page.properties.get("media") ?? null);
+    for (const key of REGISTER_CLIENT_PAGE_KEYS) {
+      const value =
+        key === "window"
+          ? this.page.child("window", false)?.toMap()
+          : this.page.properties.get(key);
+      page.set(key, value ?? null);
+    }
     debugPrint(`Registering web client: ${valueToText(page)}`);
     const body = new RegisterClientRequestBody(null, getWebPageName(this.pageUri), page);
     this.send(new Message(MessageAction.registerClient, body.toMap()), true);
   }
 
+  /** While loading, and while older messages still wait, a message joins the send queue. */
   private send(message: Message, unbuffered = false): void {
-    if (!unbuffered && this.isLoading) {
+    if (!unbuffered && (this.isLoading || this.sendQueue.length > 0)) {
       this.sendQueue.push(message);
       return;
     }
+    this.transmit(message);
+  }
+
+  private transmit(message: Message): void {
     if (isDebugLogging()) {
       debugPrint(`_send: ${message.action} ${valueToText(message.body)}`);
     }
@@ -415,12 +420,14 @@ export class YarvoBackend extends ChangeNotifier implements ControlBackend, Data
   /** Schedules the next attempt after `ended` (the channel that closed or failed) is gone. */
   private onDisconnect(ended: YarvoBackendChannel | null): void {
     if (this.sessionDisposed) return;
-    if (this.reconnectDelay === 0) this.reconnectStart = Date.now();
+    this.reconnectStart ??= Date.now();
     const isLocal = ended?.isLocalConnection ?? false;
     this.reconnectDelay =
       this.reconnectDelay > 0 && !isLocal
         ? this.reconnectDelay * 2
-        : (this.options.reconnectIntervalMs ?? ended?.defaultReconnectIntervalMs ?? 0);
+        : (this.options.reconnectIntervalMs ??
+          ended?.defaultReconnectIntervalMs ??
+          unbuiltChannelReconnectIntervalMs);
     const timeout = this.options.reconnectTimeoutMs;
     if (timeout !== undefined && Date.now() - this.reconnectStart >= timeout) {
       if (this.errorsHandler) this.errorsHandler.error = this.error || reconnectTimedOutText;
@@ -482,20 +489,25 @@ export class YarvoBackend extends ChangeNotifier implements ControlBackend, Data
   }
 
   private onRegistered(response: RegisterClientResponseBody): void {
-    if (response.error === null || response.error === "") {
-      if (this.controlId === null) setSessionId(response.sessionId);
-      this.isLoading = false;
-      this.reconnectDelay = 0;
-      this.error = "";
-      this.page.update(response.pagePatch, true);
-      debugPrint(`Send queue: ${this.sendQueue.length}`);
-      for (const message of this.sendQueue.splice(0)) this.send(message);
-    } else {
-      this.isLoading = false;
-      this.error = response.error;
-    }
+    const succeeded = response.error === null || response.error === "";
+    if (succeeded && this.controlId === null) setSessionId(response.sessionId);
+    this.isLoading = false;
+    this.error = response.error ?? "";
+    this.reconnectStart = null;
     this.reconnectDelay = 0;
-    this.notify();
+    if (!succeeded) {
+      this.notify();
+      return;
+    }
+    try {
+      // Messages sent while the page merges join the queue behind the older ones.
+      this.page.update(response.pagePatch, true);
+    } finally {
+      // A page patch that fails to merge is reported, yet the session runs on without it.
+      debugPrint(`Send queue: ${this.sendQueue.length}`);
+      for (const message of this.sendQueue.splice(0)) this.transmit(message);
+      this.notify();
+    }
   }
 
   private async invokeControlMethod(request: InvokeMethodRequestBody): Promise<void> {
