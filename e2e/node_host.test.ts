@@ -188,7 +188,7 @@ describe.runIf(existsSync(PYTHON))("quenlo connect against a scripted Python pee
   );
 
   it(
-    "with --exit-on-disconnect ends 0 after a registered session and 1 when it never registered",
+    "with --exit-on-disconnect ends 0 after a registered session and 1 when it never registered or cannot connect at all",
     {
       timeout: 30_000,
     },
@@ -207,6 +207,7 @@ describe.runIf(existsSync(PYTHON))("quenlo connect against a scripted Python pee
       };
       expect(await run(peer.address)).toBe(0);
       expect(await run("tcp://127.0.0.1:1")).toBe(1);
+      expect(await run("http://")).toBe(1); // no channel can be made for it
     },
   );
 });

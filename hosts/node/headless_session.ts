@@ -4,8 +4,10 @@ import { reportUncaughtError } from "../../src/debug";
 import type { Host } from "../../src/host";
 import { MessageAction } from "../../src/protocol/message";
 import { PACKET_TYPE_MESSAGE } from "../../src/protocol/packet";
+import type { DataChannelFactory } from "../../src/transport/data_channel";
 import type { ChannelBuilder } from "../../src/yarvo_backend";
 import { YarvoBackend } from "../../src/yarvo_backend";
+import { errorText } from "../../src/transport/error_text";
 import { createBackendChannel } from "../../src/transport/yarvo_backend_channel";
 import type { YarvoBackendChannel } from "../../src/transport/yarvo_backend_channel";
 import { nodeHost } from "./node_host";
@@ -24,6 +26,9 @@ export interface HeadlessSessionOptions {
   host?: Host;
   /** Builds the channel instead of choosing one from the address (the embedded interpreter). */
   channelBuilder?: ChannelBuilder;
+  dataChannelFactory?: DataChannelFactory;
+  /** The end of input does not end the session (it ends with the program it runs). */
+  outlivesInput?: boolean;
 }
 
 /**
@@ -43,12 +48,8 @@ export class HeadlessSession {
     this.session = new YarvoBackend({
       pageUri: options.address,
       host: options.host ?? nodeHost,
-      channelBuilder: (callbacks) =>
-        this.watchChannel(
-          options.channelBuilder
-            ? options.channelBuilder(this.watchCallbacks(callbacks))
-            : createBackendChannel(options.address, false, this.watchCallbacks(callbacks)),
-        ),
+      dataChannelFactory: options.dataChannelFactory,
+      channelBuilder: (callbacks) => this.buildChannel(this.watchCallbacks(callbacks)),
     });
     this.session.subscribe(() => {
       if (!this.session.isLoading && this.session.error === "") this.registered = true;
@@ -85,16 +86,27 @@ export class HeadlessSession {
     };
   }
 
-  private watchChannel(channel: YarvoBackendChannel): YarvoBackendChannel {
-    if (!this.options.exitOnDisconnect) return channel;
+  /** With --exit-on-disconnect, an attempt that cannot be made or cannot connect ends the run. */
+  private buildChannel(callbacks: Parameters<ChannelBuilder>[0]): YarvoBackendChannel {
+    const { options } = this;
+    const build = () =>
+      options.channelBuilder
+        ? options.channelBuilder(callbacks)
+        : createBackendChannel(options.address, false, callbacks);
+    if (!options.exitOnDisconnect) return build();
+    const cannotConnect = (e: unknown): never => {
+      options.errorOutput(`quenlo: cannot connect to ${options.address}: ${errorText(e)}`);
+      this.finish(1);
+      throw e;
+    };
+    let channel: YarvoBackendChannel;
+    try {
+      channel = build();
+    } catch (e) {
+      return cannotConnect(e);
+    }
     const connect = channel.connect.bind(channel);
-    channel.connect = () =>
-      connect().catch((e: unknown) => {
-        const text = e instanceof Error ? e.message : String(e);
-        this.options.errorOutput(`quenlo: cannot connect to ${this.options.address}: ${text}`);
-        this.finish(1);
-        throw e;
-      });
+    channel.connect = () => connect().catch(cannotConnect);
     return channel;
   }
 
@@ -129,7 +141,7 @@ export class HeadlessSession {
     });
     lines.on("close", () => {
       // With --exit-on-disconnect the session outlives its input and ends with the connection.
-      if (!this.options.exitOnDisconnect) this.finish(0);
+      if (!this.options.exitOnDisconnect && !this.options.outlivesInput) this.finish(0);
     });
   }
 
