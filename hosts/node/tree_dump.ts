@@ -7,7 +7,9 @@ import { DateTime, Duration, Real, TimeOfDay } from "../../src/protocol/values";
  * properties; bytes as base64 text; date-times, times of day and durations as their wire text.
  */
 export function controlToJson(control: Control): Record<string, unknown> {
-  const json: Record<string, unknown> = { _c: control.type, _i: control.id };
+  const json = jsonObject();
+  json._c = control.type;
+  json._i = control.id;
   for (const [key, value] of control.properties) json[key] = valueToJson(value);
   return json;
 }
@@ -22,11 +24,16 @@ function valueToJson(value: unknown): unknown {
   if (typeof value === "bigint") return value.toString();
   if (Array.isArray(value)) return value.map(valueToJson);
   if (value instanceof Map) {
-    const json: Record<string, unknown> = {};
+    const json = jsonObject();
     for (const [k, v] of value as Map<unknown, unknown>) json[String(k)] = valueToJson(v);
     return json;
   }
   return value;
+}
+
+/** An object without a prototype, so that a key such as "__proto__" is an entry like any other. */
+function jsonObject(): Record<string, unknown> {
+  return Object.create(null) as Record<string, unknown>;
 }
 
 /** Writes the tree to `path` atomically: a reader sees the old dump or the new one, never half. */
