@@ -104,6 +104,14 @@ describe("YarvoMockBackendChannel", () => {
     ]);
   });
 
+  it("disconnected while connecting: settles at once, leaves no timer and never connects", async () => {
+    const connecting = channel.connect();
+    channel.disconnect();
+    await connecting;
+    expect(vi.getTimerCount()).toBe(0);
+    expect(log.lines).toEqual(["Disconnected from the Mock Yarvo backend channel"]);
+  });
+
   it("logs every sent packet and goes quiet once disconnected", async () => {
     await connect();
     channel.send(new Uint8Array(0));

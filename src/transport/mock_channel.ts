@@ -88,6 +88,8 @@ export class YarvoMockBackendChannel implements YarvoBackendChannel {
   readonly isLocalConnection = true;
   readonly defaultReconnectIntervalMs = 1000;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Ends the pretended connection delay early, when disconnected meanwhile. */
+  private endConnectDelay: (() => void) | null = null;
   private connected = false;
   private disconnected = false;
   private clicks = 0;
@@ -95,7 +97,11 @@ export class YarvoMockBackendChannel implements YarvoBackendChannel {
   constructor(private readonly callbacks: BackendChannelCallbacks) {}
 
   async connect(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, MOCK_CONNECT_DELAY_MS));
+    await new Promise<void>((resolve) => {
+      this.endConnectDelay = resolve;
+      this.schedule(MOCK_CONNECT_DELAY_MS, resolve);
+    });
+    this.endConnectDelay = null;
     if (this.disconnected) return;
     this.connected = true;
     debugPrint("Connected to the Mock Yarvo backend channel");
@@ -130,14 +136,20 @@ export class YarvoMockBackendChannel implements YarvoBackendChannel {
     this.disconnected = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.endConnectDelay?.();
     debugPrint("Disconnected from the Mock Yarvo backend channel");
   }
 
   /** Delivers `message` as if Python had sent it, never from inside `send`. */
   private reply(delayMs: number, message: Message): void {
+    this.schedule(delayMs, () => this.callbacks.onPacket(encodeMessagePacket(message)));
+  }
+
+  /** Runs `task` after `delayMs` unless disconnected first. */
+  private schedule(delayMs: number, task: () => void): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      this.callbacks.onPacket(encodeMessagePacket(message));
+      task();
     }, delayMs);
     this.timers.add(timer);
   }
