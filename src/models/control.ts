@@ -1,4 +1,5 @@
 import { debugPrint, isDebugLogging } from "../debug";
+import { asMap } from "../protocol/body_fields";
 import { Duration, Real } from "../protocol/values";
 import { valueToText } from "../protocol/value_text";
 import { ChangeNotifier } from "./change_notifier";
@@ -11,8 +12,8 @@ export type PropertyMap = Map<string, unknown>;
 export type PropertyMapInput = ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
 export type InvokeMethodListener = (name: string, args: unknown) => unknown;
 
-type PlainObject = Readonly<Record<string, unknown>>;
-type MapLike = ReadonlyMap<unknown, unknown> | PlainObject;
+/** A map as Python sends it (`Map`) or as code builds it (a plain object). */
+type MapLike = ReadonlyMap<unknown, unknown> | Readonly<Record<string, unknown>>;
 
 /** The type of a component wrapper, whose content is the control in its "_b" property. */
 const componentType = "C";
@@ -21,24 +22,6 @@ const componentContent = "_b";
 const parentNotifyingName = "visible";
 /** setTimeout cannot wait longer than this; a longer timeout would fire at once. */
 const maxTimerDelayMs = 2 ** 31 - 1;
-
-function isPlainObject(value: unknown): value is PlainObject {
-  if (typeof value !== "object" || value === null) return false;
-  const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
-
-function asMapLike(value: unknown): MapLike | null {
-  return value instanceof Map || isPlainObject(value) ? (value as MapLike) : null;
-}
-
-function mapGet(map: MapLike, key: string): unknown {
-  return map instanceof Map ? map.get(key) : (map as PlainObject)[key];
-}
-
-function entriesOf(map: MapLike): Iterable<[unknown, unknown]> {
-  return map instanceof Map ? map : Object.entries(map as PlainObject);
-}
 
 /** An integer given as a number or a bigint, as a number; null when it is not one. */
 function integerOf(value: unknown): number | null {
@@ -79,16 +62,17 @@ export class Control extends ChangeNotifier {
 
   /** Builds a control from its wire map ("_c" type, "_i" id) and registers it in the index. */
   static fromMap(map: MapLike, backend: ControlBackend, parent: Control | null = null): Control {
-    const type = mapGet(map, "_c");
+    const entries = asMap(map) ?? new Map<unknown, unknown>();
+    const type = entries.get("_c");
     if (type === undefined || type === null) {
       throw new Error(`Missing _c field in data: ${valueToText(map)}`);
     }
     if (typeof type !== "string") throw new Error(`Invalid _c field in data: ${valueToText(map)}`);
-    const id = integerOf(mapGet(map, "_i"));
+    const id = integerOf(entries.get("_i"));
     if (id === null) throw new Error(`Missing or invalid _i field in data: ${valueToText(map)}`);
     const control = new Control(id, type, backend, parent);
     backend.controlsIndex.set(id, control);
-    for (const [key, value] of entriesOf(map)) {
+    for (const [key, value] of entries) {
       if (key === "_c" || key === "_i") continue;
       control.properties.set(
         typeof key === "string" ? key : String(key),
@@ -111,11 +95,11 @@ export class Control extends ChangeNotifier {
       for (const item of value) list.push(Control.transform(item, parent, backend));
       return list;
     }
-    const map = asMapLike(value);
+    const map = asMap(value);
     if (!map) return value;
-    if (mapGet(map, "_c") !== undefined) return Control.fromMap(map, backend, parent);
+    if (map.get("_c") !== undefined) return Control.fromMap(map, backend, parent);
     const result = new Map<unknown, unknown>();
-    for (const [key, item] of entriesOf(map)) {
+    for (const [key, item] of map) {
       result.set(key, Control.transform(item, parent, backend));
     }
     return result;
@@ -273,7 +257,8 @@ export class Control extends ChangeNotifier {
   update(props: PropertyMapInput, notify = false): boolean {
     const changedPaths: string[] = [];
     const changedControls: Control[] = [];
-    Control.merge(this, this.properties, props, "", changedPaths, changedControls);
+    const incoming = asMap(props) ?? new Map<unknown, unknown>();
+    Control.merge(this, this.properties, incoming, "", changedPaths, changedControls);
     if (notify) for (const control of changedControls) control.notify();
     if (changedPaths.includes(parentNotifyingName)) this.directParent?.notify();
     return changedPaths.length > 0;
@@ -282,21 +267,21 @@ export class Control extends ChangeNotifier {
   private static merge(
     owner: Control,
     target: Map<unknown, unknown>,
-    incoming: MapLike,
+    incoming: ReadonlyMap<unknown, unknown>,
     prefix: string,
     changedPaths: string[],
     changedControls: Control[],
   ): void {
-    for (const [key, next] of entriesOf(incoming)) {
+    for (const [key, next] of incoming) {
       const path = prefix === "" ? String(key) : `${prefix}.${String(key)}`;
       const current = target.get(key);
-      const nextMap = asMapLike(next);
+      const nextMap = asMap(next);
       if (nextMap && current instanceof Map) {
         Control.merge(owner, current, nextMap, path, changedPaths, changedControls);
       } else if (
         nextMap &&
         current instanceof Control &&
-        integerOf(mapGet(nextMap, "_i")) === current.id
+        integerOf(nextMap.get("_i")) === current.id
       ) {
         const properties = current.properties as Map<unknown, unknown>;
         Control.merge(current, properties, nextMap, path, changedPaths, changedControls);
@@ -556,9 +541,9 @@ function patchNodePaths(treeIndex: unknown): Map<number, readonly unknown[]> {
     paths.set(nodeId, path);
     const children: unknown = (node as unknown[])[1];
     if (children === undefined || children === null) continue;
-    const childMap = asMapLike(children);
+    const childMap = asMap(children);
     if (!childMap) throw new Error(`Invalid patch tree index node: ${valueToText(node)}`);
-    for (const [key, child] of entriesOf(childMap)) pending.push([child, [...path, key]]);
+    for (const [key, child] of childMap) pending.push([child, [...path, key]]);
   }
   return paths;
 }

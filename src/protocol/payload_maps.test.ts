@@ -2,14 +2,17 @@ import { describe, expect, it } from "vitest";
 import { KeyboardEvent, PaddingData, PageMediaData } from "./payload_maps";
 import { Real } from "./values";
 
-const media = new PageMediaData(
-  new PaddingData(24, 0, 16, 0),
-  new PaddingData(24, 0, 16, 0),
-  new PaddingData(0, 0, 300, 0),
-  2.75,
-  "landscape",
-  true,
-);
+/** A new media value with new padding objects on every call, always of the same numbers. */
+const buildMedia = () =>
+  new PageMediaData(
+    new PaddingData(24, 0, 16, 0),
+    new PaddingData(24, 0, 16, 0),
+    new PaddingData(0, 0, 300, 0),
+    2.75,
+    "landscape",
+    true,
+  );
+const media = buildMedia();
 
 describe("PageMediaData", () => {
   it("writes its fields in order, every number as a real", () => {
@@ -65,14 +68,7 @@ describe("PageMediaData", () => {
   });
 
   it("equals a copy with other padding objects of the same numbers", () => {
-    const copy = new PageMediaData(
-      new PaddingData(24, 0, 16, 0),
-      new PaddingData(24, 0, 16, 0),
-      new PaddingData(0, 0, 300, 0),
-      2.75,
-      "landscape",
-      true,
-    );
+    const copy = buildMedia();
     expect(copy.equals(media)).toBe(true);
   });
 

@@ -1,3 +1,5 @@
+import { asMap } from "./body_fields";
+
 /**
  * The text form of wire values used in log lines and error texts: maps as
  * `{key: value, …}`, lists as `[a, b]`, null as `null`, whole reals with ".0".
@@ -7,15 +9,11 @@ export function valueToText(value: unknown): string {
   if (typeof value === "string") return value;
   if (Array.isArray(value)) return `[${value.map(valueToText).join(", ")}]`;
   if (value instanceof Uint8Array) return `Uint8Array(${value.length})`;
-  if (value instanceof Map) {
+  const map = asMap(value);
+  if (map !== null) {
     const entries: string[] = [];
-    for (const [k, v] of value as Map<unknown, unknown>) {
-      entries.push(`${valueToText(k)}: ${valueToText(v)}`);
-    }
+    for (const [k, v] of map) entries.push(`${valueToText(k)}: ${valueToText(v)}`);
     return `{${entries.join(", ")}}`;
-  }
-  if (typeof value === "object" && Object.getPrototypeOf(value) === Object.prototype) {
-    return valueToText(new Map(Object.entries(value)));
   }
   // Wire value classes (Real, DateTime, …) and controls define their own text form.
   // eslint-disable-next-line @typescript-eslint/no-base-to-string
