@@ -15,6 +15,7 @@ import {
   type DOMAttributes,
   type ReactNode,
   type RefObject,
+  type SyntheticEvent,
 } from "react";
 import { createPortal } from "react-dom";
 import { parseBoxConstraints, boxShadowsToCss, parseBoxDecoration } from "../utils/box";
@@ -107,23 +108,24 @@ function defaults(brightness: Brightness, message: string, waitMs: number): Tool
 }
 
 /**
- * A text (waiting 800 ms on hover) or a map of the tooltip's settings; anything else is no
- * tooltip. Without "decoration" and "bgcolor" the bubble has the theme's look; with either,
- * a base of radius 4 in "bgcolor" whose fields "decoration" may replace.
+ * A text (waiting 800 ms on hover) or a map of the tooltip's settings; anything else, or an
+ * empty message, is no tooltip. Without "decoration" and "bgcolor" the bubble has the
+ * theme's look; with either, a base of radius 4 in "bgcolor" whose fields "decoration" may
+ * replace.
  */
 export function parseTooltip(
   value: unknown,
   context: DecorationContext & { brightness: Brightness },
 ): TooltipDetails | null {
   const { brightness, theme } = context;
-  if (typeof value === "string") return defaults(brightness, value, PLAIN_TOOLTIP_WAIT_MS);
+  if (typeof value === "string") {
+    return value === "" ? null : defaults(brightness, value, PLAIN_TOOLTIP_WAIT_MS);
+  }
   if (!(value instanceof Map)) return null;
   const map = value as ReadonlyMap<string, unknown>;
-  const base = defaults(
-    brightness,
-    typeof map.get("message") === "string" ? (map.get("message") as string) : "",
-    0,
-  );
+  const message = map.get("message");
+  if (typeof message !== "string" || message === "") return null;
+  const base = defaults(brightness, message, 0);
   const duration = (key: string, fallback: number) => parseDuration(map.get(key), fallback);
   const bgcolor = parseColor(map.get("bgcolor"), theme);
   const decoration = parseBoxDecoration(map.get("decoration"), context);
@@ -217,6 +219,23 @@ export interface ControlTooltipBinding {
 
 const NO_TOOLTIP: ControlTooltipBinding = { triggerProps: {}, cursor: null, bubble: null };
 
+/**
+ * React passes a portal's events up the element tree, not the document: a press on the
+ * bubble would otherwise reach the trigger and the control's own handlers (a button's click).
+ */
+const stop = (event: SyntheticEvent) => event.stopPropagation();
+const KEEP_INPUT_IN_BUBBLE: DOMAttributes<HTMLElement> = {
+  onPointerDown: stop,
+  onPointerUp: stop,
+  onPointerCancel: stop,
+  onMouseDown: stop,
+  onMouseUp: stop,
+  onTouchStart: stop,
+  onTouchEnd: stop,
+  onDoubleClick: stop,
+  onContextMenu: stop,
+};
+
 /** The tooltip behaviour of the element in `trigger`; inert for no tooltip. */
 export function useControlTooltip(
   tooltip: TooltipDetails | null,
@@ -242,7 +261,7 @@ export function useControlTooltip(
     }, ms);
   }, []);
   useEffect(() => clearTimers, [clearTimers]);
-  const hasTooltip = tooltip !== null && tooltip.message !== "";
+  const hasTooltip = tooltip !== null;
   useEffect(() => {
     if (!hasTooltip) {
       clearTimers();
@@ -319,7 +338,8 @@ export function useControlTooltip(
     pointerEvents: "none",
   };
   const dismiss = tooltip.tapToDismiss
-    ? () => {
+    ? (event: SyntheticEvent) => {
+        stop(event);
         clearTimers();
         setVisible(false);
       }
@@ -331,7 +351,7 @@ export function useControlTooltip(
             id={id}
             role="tooltip"
             style={{ ...bubbleStyle(tooltip), pointerEvents: dismiss ? "auto" : "none" }}
-            onClick={dismiss}
+            {...(dismiss ? { ...KEEP_INPUT_IN_BUBBLE, onClick: dismiss } : {})}
           >
             {tooltip.message}
           </div>

@@ -130,6 +130,8 @@ describe("no generic properties, no element", () => {
       { width: 100, _internals: { skip_properties: ["height"] } },
     ],
     ["a skipped tooltip", "plain", { tooltip: "t", _internals: { skip_properties: ["tooltip"] } }],
+    ["an empty tooltip", "plain", { tooltip: "" }],
+    ["a tooltip map without message", "plain", { tooltip: { bgcolor: "red" } }],
     ["a skipped badge", "plain", { badge: 3, _internals: { skip_properties: ["badge"] } }],
     ["size_change without its handler", "plain", { size_change_interval: 5 }],
     ["values that do not decode", "plain", { opacity: "much", width: "wide" }],
@@ -471,6 +473,29 @@ describe("tooltip", () => {
       vi.advanceTimersByTime(1);
     });
     expect(bubble()).toBeNull();
+  });
+
+  it("keeps a press on the bubble from the control and its ancestors", () => {
+    vi.useFakeTimers();
+    const pressed = vi.fn();
+    render("plain", [{ props: { tooltip: "Hello" } }]);
+    act(() =>
+      root?.render(
+        <div onClick={pressed} onPointerDown={pressed}>
+          {renderHost()}
+        </div>,
+      ),
+    );
+    hover(own());
+    act(() => {
+      vi.advanceTimersByTime(800);
+    });
+    act(() => {
+      bubble()!.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }));
+      bubble()!.click();
+    });
+    expect(bubble()).toBeNull();
+    expect(pressed).not.toHaveBeenCalled();
   });
 
   it.each<[string, Props, string, string]>([
