@@ -1,4 +1,4 @@
-import { createInterface } from "node:readline";
+import { createInterface, type Interface } from "node:readline";
 import type { Readable } from "node:stream";
 import { reportUncaughtError } from "../../src/debug";
 import type { Host } from "../../src/host";
@@ -61,8 +61,9 @@ export class HeadlessSession {
     session.updateBrightness("light");
     session.onRouteUpdated(options.route);
     session.updatePageSize({ width: options.width, height: options.height });
-    this.readCommands();
+    const commands = this.readCommands();
     const code = await this.finished;
+    commands.close();
     await this.dumpChain;
     session.dispose();
     return code;
@@ -126,7 +127,8 @@ export class HeadlessSession {
     });
   }
 
-  private readCommands(): void {
+  /** Reads commands until the returned interface is closed. */
+  private readCommands(): Interface {
     const lines = createInterface({ input: this.options.input, crlfDelay: Infinity });
     lines.on("line", (line) => {
       if (line.trim() === "") return;
@@ -143,6 +145,7 @@ export class HeadlessSession {
       // With --exit-on-disconnect the session outlives its input and ends with the connection.
       if (!this.options.exitOnDisconnect && !this.options.outlivesInput) this.finish(0);
     });
+    return lines;
   }
 
   private execute(command: StdinCommand): void {
