@@ -529,4 +529,18 @@ describe("size_change", () => {
     const [name, data] = backend.events[0] as [string, { w: Real; h: Real }];
     expect([name, data.w, data.h]).toEqual(["size_change", new Real(50), new Real(30)]);
   });
+
+  it("reports through a change of the chain only what Python does not have", async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const props = { on_size_change: true, size_change_interval: 0 };
+    render("row", [{ props, size: [40, 20] }]);
+    await vi.waitUntil(() => backend.events.length > 0);
+    update(2, { opacity: 0.5 });
+    await frame();
+    await frame();
+    expect(backend.events).toHaveLength(1);
+    update(2, { margin: 5 });
+    await vi.waitUntil(() => backend.events.length > 1);
+    expect(backend.events[1]).toEqual(["size_change", { w: new Real(50), h: new Real(30) }]);
+  });
 });

@@ -39,7 +39,11 @@ import {
   type AnimationEndEvent,
   type StepTransition,
 } from "./implicit_animation";
-import { useSizeChangeObserver } from "./size_change_observer";
+import {
+  useObservedSize,
+  useSizeChangeThrottle,
+  type SizeChangeThrottle,
+} from "./size_change_observer";
 import { useThemeData } from "./theme_scope";
 
 export interface LayoutControlProps {
@@ -61,7 +65,7 @@ interface Wrapper {
   tooltip: TooltipDetails | null;
   naturalSize: ImplicitAnimationDetails | null;
   badge: BadgeDetails | null;
-  observeInterval: number | null;
+  sizeReports: SizeChangeThrottle | null;
 }
 
 type WrapperKind = "box" | "frame" | "badge" | "wrapper";
@@ -76,7 +80,7 @@ function wrapper(kind: WrapperKind): Wrapper {
     tooltip: null,
     naturalSize: null,
     badge: null,
-    observeInterval: null,
+    sizeReports: null,
   };
 }
 
@@ -329,6 +333,12 @@ function position(control: Control, target: () => Wrapper): "none" | "placed" | 
 
 // ---- steps 15 and 16 ----
 
+/** The throttle interval of "size_change" reports, or null when the control has no handler. */
+function sizeChangeInterval(control: Control, full: boolean): number | null {
+  if (!full || !control.hasEventHandler("size_change")) return null;
+  return parseInt(control.get("size_change_interval"), 10);
+}
+
 /** "expand" as a flex factor: true is 1, false 0, else an integer or none. */
 function flexFactor(control: Control): number | null {
   const value = control.get("expand");
@@ -344,6 +354,7 @@ function planWrappers(
   control: Control,
   full: boolean,
   context: DecodingContext,
+  sizeReports: SizeChangeThrottle | null,
 ): { wrappers: Wrapper[]; positioningError: boolean } {
   let wrappers: Wrapper[] = [];
   const box = boxWrapper(control, full, context);
@@ -376,9 +387,7 @@ function planWrappers(
     if (wrappers.length === 0) wrappers.push(wrapper("wrapper"));
     return wrappers[wrappers.length - 1];
   };
-  if (full && control.hasEventHandler("size_change")) {
-    outermost().observeInterval = parseInt(control.get("size_change_interval"), 10);
-  }
+  if (sizeReports !== null) outermost().sizeReports = sizeReports;
   const factor = flexFactor(control);
   // A factor of 0 or below would give the element no share at all: it stays as it is.
   if (factor !== null && factor > 0 && parentHosts(control, "host_expanded")) {
@@ -397,7 +406,7 @@ function WrapperElement(props: { control: Control; wrapper: Wrapper; children: R
   const ref = useRef<HTMLDivElement>(null);
   const tooltip = useControlTooltip(spec.tooltip, ref);
   useAnimatedNaturalSize(ref, spec.naturalSize);
-  useSizeChangeObserver(ref, control, spec.observeInterval);
+  useObservedSize(ref, spec.sizeReports);
   const onTransitionEnd = useAnimationEnd(control, spec.endEvents);
   const style: CSSProperties = { ...spec.style, transition: transitionsCss(spec.transitions) };
   if (tooltip.cursor !== null) style.cursor = tooltip.cursor;
@@ -419,7 +428,10 @@ function WrapperElement(props: { control: Control; wrapper: Wrapper; children: R
 function useWrapped(control: Control, full: boolean, child: ReactNode): ReactNode {
   const theme = useThemeData();
   const backend = useContext(YarvoBackendContext);
-  const { wrappers, positioningError } = planWrappers(control, full, { theme, backend });
+  // Kept here, not by the outermost element, which a change of the chain may replace.
+  const sizeReports = useSizeChangeThrottle(control, sizeChangeInterval(control, full));
+  const context = { theme, backend };
+  const { wrappers, positioningError } = planWrappers(control, full, context, sizeReports);
   let node: ReactNode = positioningError ? (
     <ErrorControl
       message={`Error displaying ${control.type}`}

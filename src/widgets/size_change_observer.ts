@@ -81,40 +81,59 @@ function borderBoxSize(entry: ResizeObserverEntry): ObservedSize {
 }
 
 /**
+ * The throttle of one control's size reports while `interval` is not null (the control has
+ * the handler). It outlives the element it measures, so an element that takes another's
+ * place (a wrapper step added or removed) does not report the size Python already has.
+ */
+export function useSizeChangeThrottle(
+  control: Control,
+  interval: number | null,
+): SizeChangeThrottle | null {
+  const latest = useRef(control);
+  latest.current = control;
+  const kept = useRef<SizeChangeThrottle | null>(null);
+  if (interval === null) {
+    kept.current = null;
+  } else {
+    kept.current ??= new SizeChangeThrottle(
+      (size) =>
+        latest.current.triggerEvent("size_change", { w: real(size.width), h: real(size.height) }),
+      () => latest.current.hasEventHandler("size_change"),
+      interval,
+    );
+    kept.current.interval = interval;
+  }
+  const throttle = kept.current;
+  // Unmounted or turned off: a pending report is dropped.
+  useEffect(() => () => throttle?.dispose(), [throttle]);
+  return throttle;
+}
+
+/** Feeds the element's border-box size to `throttle` while there is one. */
+export function useObservedSize(
+  ref: RefObject<HTMLElement | null>,
+  throttle: SizeChangeThrottle | null,
+): void {
+  useEffect(() => {
+    const element = ref.current;
+    if (throttle === null || element === null) return;
+    const observer = new ResizeObserver((entries) => {
+      const last = entries[entries.length - 1];
+      if (last !== undefined) throttle.onSize(borderBoxSize(last));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref, throttle]);
+}
+
+/**
  * Reports the element's border-box size as "size_change" {"w", "h"} while `interval` is
- * not null (the control has the handler). The throttle lives as long as the element.
+ * not null (the control has the handler). The throttle lives as long as the calling element.
  */
 export function useSizeChangeObserver(
   ref: RefObject<HTMLElement | null>,
   control: Control,
   interval: number | null,
 ): void {
-  const settings = useRef({ control, interval });
-  settings.current = { control, interval };
-  const observing = interval !== null;
-  useEffect(() => {
-    const element = ref.current;
-    if (!observing || element === null) return;
-    let mounted = true;
-    const throttle = new SizeChangeThrottle(
-      (size) =>
-        settings.current.control.triggerEvent("size_change", {
-          w: real(size.width),
-          h: real(size.height),
-        }),
-      () => mounted && settings.current.control.hasEventHandler("size_change"),
-      settings.current.interval ?? 0,
-    );
-    const observer = new ResizeObserver((entries) => {
-      throttle.interval = settings.current.interval ?? 0;
-      const last = entries[entries.length - 1];
-      if (last !== undefined) throttle.onSize(borderBoxSize(last));
-    });
-    observer.observe(element);
-    return () => {
-      mounted = false;
-      observer.disconnect();
-      throttle.dispose();
-    };
-  }, [ref, observing]);
+  useObservedSize(ref, useSizeChangeThrottle(control, interval));
 }
