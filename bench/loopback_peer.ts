@@ -2,7 +2,8 @@
  * The Python side for the session round-trip benchmark, as a separate process so that it
  * does not share an event loop with the client it is measured against. It answers the
  * registration with a small page, answers each "ping" event with one patch of Text 5, and
- * each "burst" event (data: N) with N patches followed by one whose value is "done".
+ * each "burst" event (data: N) with N patches followed by one whose value is "done" (encoded
+ * once, then sent as one write).
  * Prints its address on standard output.
  */
 
@@ -50,6 +51,21 @@ function patch(value: string): Buffer {
   );
 }
 
+// Encoded once per size, so that a burst measures the client, not the peer's encoder.
+const bursts = new Map<number, Buffer>();
+
+function burst(count: number): Buffer {
+  let frames = bursts.get(count);
+  if (!frames) {
+    const parts: Buffer[] = [];
+    for (let i = 0; i < count; i++) parts.push(patch(`p${i}`));
+    parts.push(patch("done"));
+    frames = Buffer.concat(parts);
+    bursts.set(count, frames);
+  }
+  return frames;
+}
+
 function serve(socket: Socket): void {
   socket.setNoDelay(true);
   const framer = new LengthPrefixedFramer();
@@ -75,11 +91,7 @@ function serve(socket: Socket): void {
       } else if (action === MessageAction.controlEvent && fields.get("name") === "ping") {
         socket.write(patch(String(fields.get("data"))));
       } else if (action === MessageAction.controlEvent && fields.get("name") === "burst") {
-        const count = fields.get("data") as number;
-        const frames: Buffer[] = [];
-        for (let i = 0; i < count; i++) frames.push(patch(`p${i}`));
-        frames.push(patch("done"));
-        socket.write(Buffer.concat(frames));
+        socket.write(burst(fields.get("data") as number));
       }
     }
   });

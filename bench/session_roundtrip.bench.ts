@@ -12,7 +12,7 @@ import { fileURLToPath } from "node:url";
 import type { Host } from "../src/host";
 import { Message, MessageAction } from "../src/protocol/message";
 import { ControlEventBody } from "../src/protocol/message_bodies";
-import { encodeMessagePacket } from "../src/protocol/packet";
+import { decodePacket, encodeMessagePacket } from "../src/protocol/packet";
 import { LengthPrefixedFramer, frameHeader } from "../src/transport/length_prefixed_framer";
 import { YarvoBackend } from "../src/yarvo_backend";
 
@@ -103,13 +103,16 @@ async function measureSession(address: string): Promise<Figures> {
   return summarize(latencies, burstMs);
 }
 
-async function measureBareSocket(address: string): Promise<Figures> {
+/** With `decode`, the bare client also decodes every packet it frames (and does nothing else). */
+async function measureBareSocket(address: string, decode = false): Promise<Figures> {
   const url = new URL(address);
   const socket: Socket = connect({ host: url.hostname, port: Number(url.port), noDelay: true });
   const framer = new LengthPrefixedFramer();
   let waiting: { count: number; resolve: () => void } | null = null;
   socket.on("data", (chunk) => {
-    const packets = framer.push(chunk).length;
+    const frames = framer.push(chunk);
+    if (decode) for (const packet of frames) decodePacket(packet);
+    const packets = frames.length;
     if (!waiting) return;
     waiting.count -= packets;
     if (waiting.count <= 0) {
@@ -165,14 +168,20 @@ export default async function (): Promise<void> {
   try {
     // Warm both paths up once, then measure.
     await measureBareSocket(peer.address);
+    await measureBareSocket(peer.address, true);
     await measureSession(peer.address);
     const bare = await measureBareSocket(peer.address);
+    const decoding = await measureBareSocket(peer.address, true);
     const ours = await measureSession(peer.address);
     console.log(`round trips: ${ROUND_TRIPS}, burst: ${BURST} patches`);
     console.log(row("bare socket", bare));
+    console.log(row("bare+decode", decoding));
     console.log(row("session", ours));
     console.log(
       `throughput ratio (session / bare socket): ${(ours.patchesPerSecond / bare.patchesPerSecond).toFixed(2)} (goal >= 0.5)`,
+    );
+    console.log(
+      `throughput ratio (session / bare socket that decodes): ${(ours.patchesPerSecond / decoding.patchesPerSecond).toFixed(2)}`,
     );
     console.log(
       `median latency ratio (session / bare socket): ${(ours.median / bare.median).toFixed(2)}`,
