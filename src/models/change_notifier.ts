@@ -1,3 +1,5 @@
+import { reportUncaughtError } from "../debug";
+
 /**
  * An observable object shaped for React's `useSyncExternalStore`: `subscribe` returns the
  * unsubscribe function and `version` changes on every notification.
@@ -27,8 +29,15 @@ export class ChangeNotifier {
   protected notifyListeners(): void {
     if (this.disposed) return;
     this.changeVersion++;
-    // A listener may unsubscribe itself (or others) while being called.
-    for (const listener of [...this.listeners]) listener();
+    // A listener may unsubscribe itself (or others) while being called. One that throws is
+    // reported and passed over: the others, and whatever change is under way, go on.
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (e) {
+        reportUncaughtError(`Error in a listener of ${this.constructor.name}`, e);
+      }
+    }
   }
 
   dispose(): void {

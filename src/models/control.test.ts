@@ -306,6 +306,22 @@ describe("notify", () => {
     expect(log.lines).toEqual(["Notify Text(1)", "Notify Text(1)"]);
   });
 
+  it("reports a listener that throws and still calls the others and applies the rest of a patch", () => {
+    const control = build({ _c: "Text", _i: 1 });
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    control.subscribe(() => {
+      throw new Error("element failed");
+    });
+    const other = vi.fn();
+    control.subscribe(other);
+    control.applyPatch([[1], [0, 1, "value", "a"], [0, 1, "icon", "b"]], backend);
+    expect([control.get("value"), control.get("icon")]).toEqual(["a", "b"]);
+    expect(other).toHaveBeenCalledTimes(2);
+    expect(errors).toHaveBeenCalledTimes(2);
+    expect(errors.mock.calls[0][0]).toContain("element failed");
+    errors.mockRestore();
+  });
+
   it("forwards from a component wrapper to its direct parent", () => {
     const root = build({
       _c: "Row",
