@@ -4,7 +4,7 @@ import type { Control } from "../models/control";
 import { colorToCss } from "../utils/colors";
 import { parseTheme } from "../utils/theme";
 import { defaultThemeData } from "../utils/theme_data";
-import { ThemeScope } from "../widgets/theme_scope";
+import { ThemeScope, useThemeData } from "../widgets/theme_scope";
 import { ControlWidget, scrollKeyTarget } from "./control_widget";
 import {
   change,
@@ -289,6 +289,31 @@ describe("theme scope", () => {
     change(() => session.updateBrightness("dark"));
     expect(scopePrimary()).toBe(primary("green", "dark"));
     expect(getComputedStyle(scopeOf(container)!).colorScheme).toBe("dark");
+  });
+
+  it("a change of a themed control re-renders nothing below it that reads the theme", () => {
+    const reads: number[] = [];
+    function ThemeReader({ control }: { control: Control }) {
+      useThemeData();
+      reads.push(control.id);
+      return null;
+    }
+    const reader: YarvoExtension = {
+      createWidget: (key, control) =>
+        control.type === "ThemeReader" ? <ThemeReader key={key} control={control} /> : null,
+    };
+    const session = createTestSession([reader, new TestingExtension()]);
+    // More distinct themes on the page than decoding keeps at hand.
+    const themed = Array.from({ length: 20 }, (_, i) => ({
+      _c: "TestContainer",
+      _i: 100 + i,
+      theme: { color_scheme: { primary: `#0000${(i * 10).toString(16).padStart(2, "0")}` } },
+      content: { _c: "ThemeReader", _i: 200 + i },
+    }));
+    show(session, controlOf(session, { _c: "TestContainer", _i: 10, controls: themed }));
+    reads.length = 0;
+    change(() => session.controlsIndex.get(100)!.update({ tag: 1 }, true));
+    expect(reads).toEqual([]);
   });
 
   it.each([

@@ -17,7 +17,7 @@ import {
 import type { Control } from "../models/control";
 import { ControlScrollKey } from "../models/control_key";
 import { getTheme, getThemeMode } from "../utils/theme";
-import type { Brightness } from "../utils/theme_data";
+import { themeDataEquals, type Brightness, type ThemeData } from "../utils/theme_data";
 import { ErrorControl } from "../widgets/error_control";
 import { ThemeScope, useThemeData } from "../widgets/theme_scope";
 import type { YarvoBackend } from "../yarvo_backend";
@@ -99,11 +99,17 @@ function ControlThemeScope(props: { control: Control; version: number; children:
   const parent = mode === null ? enclosing : null;
   const brightness: Brightness =
     mode === "system" ? (platformBrightness ?? "light") : (mode ?? enclosing.brightness);
-  const theme = useMemo(
-    () => getTheme(control, brightness === "dark" ? "dark_theme" : "theme", brightness, parent),
+  const name = brightness === "dark" ? "dark_theme" : "theme";
+  // The theme shown last stays while equal ones are decoded, so nothing below that reads it
+  // re-renders (decoding keeps only the few latest themes as one object each).
+  const shown = useRef<ThemeData | null>(null);
+  const theme = useMemo(() => {
+    const next = getTheme(control, name, brightness, parent);
+    const last = shown.current;
+    return last !== null && themeDataEquals(last, next) ? last : next;
     // The theme maps change in place under patches; the version says when.
-    [control, version, brightness, parent],
-  );
+  }, [control, version, name, brightness, parent]);
+  shown.current = theme;
   return <ThemeScope theme={theme}>{props.children}</ThemeScope>;
 }
 
