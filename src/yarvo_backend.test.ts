@@ -235,6 +235,17 @@ describe("YarvoBackend", () => {
     expect(h.channels).toHaveLength(1);
   });
 
+  it("refuses a message that cannot be written when it is sent, not when the queue goes out", async () => {
+    const h = createSession();
+    await startAndRegister(h, false);
+    h.session.triggerControlEventById(1, "before");
+    expect(() => h.session.triggerControlEventById(1, "big", 2n ** 64n)).toThrow(/too big/);
+    h.session.triggerControlEventById(1, "after");
+    h.channel.deliver(MessageAction.registerClient, { page_patch: pagePatch });
+    const names = h.channel.sentOf(MessageAction.controlEvent).map((e) => e.get("name"));
+    expect(names).toEqual(["before", "after"]);
+  });
+
   it("sends an event through triggerControlEvent only when its handler flag is set", async () => {
     const h = createSession();
     await startAndRegister(h);
@@ -355,6 +366,20 @@ describe("YarvoBackend", () => {
       const [callId, result, error] = responses(h)[1];
       expect([callId, error]).toEqual(["c-slow", null]);
       expect(result).toEqual(["slow", new Map([["x", 1]])]);
+    });
+
+    it("answers with the failure when the listener's result cannot be written", async () => {
+      const h = await registered();
+      h.session.controlsIndex.get(5)!.addInvokeMethodListener(() => 2n ** 64n);
+      invoke(h, 5, "big");
+      await vi.advanceTimersByTimeAsync(0);
+      expect(responses(h)).toEqual([
+        [
+          "c-big",
+          null,
+          "Exception: Integer is too big to be serialized with msgpack: 18446744073709551616",
+        ],
+      ]);
     });
 
     it("answers a failing listener with its text", async () => {

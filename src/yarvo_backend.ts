@@ -88,6 +88,17 @@ const targetPlatforms: readonly TargetPlatform[] = [
   "windows",
 ];
 
+/** A message with its packet, written when it was sent. */
+interface EncodedMessage {
+  readonly message: Message;
+  readonly packet: Uint8Array;
+}
+
+/** Throws when the body holds a value that cannot be written. */
+function encodeMessage(message: Message): EncodedMessage {
+  return { message, packet: encodeMessagePacket(message) };
+}
+
 const defaultAppErrorMessage = "The application encountered an error: {message}\n\n{details}";
 const reconnectTimedOutText = "Error connecting to a Yarvo service in a timely manner.";
 /**
@@ -145,7 +156,7 @@ export class YarvoBackend extends ChangeNotifier implements ControlBackend, Data
   private readonly errorsHandler: YarvoAppErrorsHandler | null;
   private readonly dataChannelFactory: DataChannelFactory;
   private readonly openDataChannels = new Map<number, ProtocolMuxedDataChannel>();
-  private readonly sendQueue: Message[] = [];
+  private readonly sendQueue: EncodedMessage[] = [];
   private readonly unsubscribers: (() => void)[] = [];
 
   private pageSizeKnown = false;
@@ -401,20 +412,25 @@ export class YarvoBackend extends ChangeNotifier implements ControlBackend, Data
     this.send(new Message(MessageAction.registerClient, body.toMap()), true);
   }
 
-  /** While loading, and while older messages still wait, a message joins the send queue. */
+  /** Written at once: a body that cannot be written fails its sender, never the queue. */
   private send(message: Message, unbuffered = false): void {
-    if (!unbuffered && (this.isLoading || this.sendQueue.length > 0)) {
-      this.sendQueue.push(message);
-      return;
-    }
-    this.transmit(message);
+    this.sendEncoded(encodeMessage(message), unbuffered);
   }
 
-  private transmit(message: Message): void {
+  /** While loading, and while older messages still wait, a message joins the send queue. */
+  private sendEncoded(encoded: EncodedMessage, unbuffered = false): void {
+    if (!unbuffered && (this.isLoading || this.sendQueue.length > 0)) {
+      this.sendQueue.push(encoded);
+      return;
+    }
+    this.transmit(encoded);
+  }
+
+  private transmit({ message, packet }: EncodedMessage): void {
     if (isDebugLogging()) {
       debugPrint(`_send: ${message.action} ${valueToText(message.body)}`);
     }
-    this.channel?.send(encodeMessagePacket(message));
+    this.channel?.send(packet);
   }
 
   /** Schedules the next attempt after `ended` (the channel that closed or failed) is gone. */
@@ -473,7 +489,9 @@ export class YarvoBackend extends ChangeNotifier implements ControlBackend, Data
         break;
       }
       case MessageAction.invokeControlMethod:
-        void this.invokeControlMethod(InvokeMethodRequestBody.fromJson(message.body));
+        this.invokeControlMethod(InvokeMethodRequestBody.fromJson(message.body)).catch((e) =>
+          reportUncaughtError("Error answering a method call from Python", e),
+        );
         break;
       case MessageAction.sessionCrashed:
         this.error = SessionCrashedBody.fromJson(message.body).message;
@@ -505,7 +523,7 @@ export class YarvoBackend extends ChangeNotifier implements ControlBackend, Data
     } finally {
       // A page patch that fails to merge is reported, yet the session runs on without it.
       debugPrint(`Send queue: ${this.sendQueue.length}`);
-      for (const message of this.sendQueue.splice(0)) this.transmit(message);
+      for (const encoded of this.sendQueue.splice(0)) this.transmit(encoded);
       this.notify();
     }
   }
@@ -525,8 +543,18 @@ export class YarvoBackend extends ChangeNotifier implements ControlBackend, Data
       }
     }
     if (this.sessionDisposed) return;
-    const response = new InvokeMethodResponseBody(request.controlId, request.callId, result, error);
-    this.send(new Message(MessageAction.invokeControlMethod, response.toMap()));
+    const answer = (value: unknown, failure: string | null) => {
+      const body = new InvokeMethodResponseBody(request.controlId, request.callId, value, failure);
+      return encodeMessage(new Message(MessageAction.invokeControlMethod, body.toMap()));
+    };
+    let encoded: EncodedMessage;
+    try {
+      encoded = answer(result, error);
+    } catch (e) {
+      // A result that cannot be written is the call's failure.
+      encoded = answer(null, invokeFailureText(e));
+    }
+    this.sendEncoded(encoded);
   }
 
   private onPythonOutput(output: PythonOutputBody): void {
