@@ -1,4 +1,6 @@
+import { debugPrint } from "../debug";
 import type { BroadcastStream } from "./broadcast_stream";
+import { errorText } from "./error_text";
 
 /** An opaque byte stream beside the protocol, e.g. the frames of a raw image element. */
 export interface DataChannel {
@@ -14,4 +16,14 @@ export interface DataChannel {
 
 export interface DataChannelFactory {
   open(): DataChannel;
+}
+
+/** Runs a channel's `send`; a failure is logged and answered with false, as `send` promises. */
+export function sendOrRefuse(channelId: number, send: () => boolean): boolean {
+  try {
+    return send();
+  } catch (error) {
+    debugPrint(`Data channel ${channelId} send failed: ${errorText(error)}`);
+    return false;
+  }
 }

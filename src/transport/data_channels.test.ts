@@ -90,4 +90,11 @@ describe("PythonBridgeDataChannel", () => {
     expect(channel.send(new Uint8Array([3]))).toBe(false);
     expect(bridge.received.map((bytes) => [...bytes])).toEqual([[2]]);
   });
+
+  it("answers false when its bridge has closed under it", () => {
+    const bridges = new InMemoryPythonBridgeFactory();
+    const channel = new PythonBridgeDataChannelFactory(bridges).open();
+    bridges.opened[0].close(); // the interpreter went away
+    expect(channel.send(new Uint8Array([1]))).toBe(false);
+  });
 });

@@ -1,8 +1,6 @@
-import { debugPrint } from "../debug";
 import { encodeDataFramePacket } from "../protocol/packet";
 import { BroadcastStream } from "./broadcast_stream";
-import type { DataChannel, DataChannelFactory } from "./data_channel";
-import { errorText } from "./error_text";
+import { sendOrRefuse, type DataChannel, type DataChannelFactory } from "./data_channel";
 
 /** The session's side of protocol data channels. */
 export interface DataChannelHost {
@@ -27,13 +25,10 @@ export class ProtocolMuxedDataChannel implements DataChannel {
 
   send(bytes: Uint8Array): boolean {
     if (this.closed) return false;
-    try {
+    return sendOrRefuse(this.id, () => {
       this.host.sendRawPacket(encodeDataFramePacket(this.id, bytes));
-    } catch (error) {
-      debugPrint(`Data channel ${this.id} send failed: ${errorText(error)}`);
-      return false;
-    }
-    return true;
+      return true;
+    });
   }
 
   /** A payload that arrived for this channel; ignored once closed. */

@@ -1,5 +1,5 @@
 import type { BroadcastStream } from "./broadcast_stream";
-import type { DataChannel, DataChannelFactory } from "./data_channel";
+import { sendOrRefuse, type DataChannel, type DataChannelFactory } from "./data_channel";
 import type { PythonBridge, PythonBridgeFactory } from "./python_bridge";
 
 /** A data channel over a bridge of its own; its id is the bridge's port. */
@@ -18,7 +18,7 @@ export class PythonBridgeDataChannel implements DataChannel {
 
   /** The bridge's own answer; a refused frame is not retried. */
   send(bytes: Uint8Array): boolean {
-    return !this.closed && this.bridge.send(bytes);
+    return !this.closed && sendOrRefuse(this.id, () => this.bridge.send(bytes));
   }
 
   close(): void {
