@@ -91,6 +91,22 @@ describe("buildTextOrWidget", () => {
     expect(getComputedStyle(span).whiteSpace).toBe("pre-wrap");
     expect(getComputedStyle(span).fontSize).toBe("20px");
   });
+
+  it("applies a decoded text style under the given CSS", () => {
+    const element = probe({ label: "styled" }, (control) =>
+      buildTextOrWidget(control, "label", {
+        textStyle: { fontSize: 20, fontWeight: 700, fontStyle: "italic" },
+        style: { fontSize: 12 },
+      }),
+    );
+    const span = getComputedStyle(element.querySelector("span")!);
+    expect([span.fontSize, span.fontWeight, span.fontStyle, span.whiteSpace]).toEqual([
+      "12px",
+      "700",
+      "italic",
+      "pre-wrap",
+    ]);
+  });
 });
 
 describe("buildIconOrWidget", () => {

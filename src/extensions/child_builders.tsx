@@ -6,6 +6,7 @@ import type { CSSProperties, Key, ReactNode } from "react";
 import { Control } from "../models/control";
 import type { Color } from "../utils/colors";
 import { parseIconData } from "../utils/icons";
+import { textStyleToCss, type TextStyle } from "../utils/text_style";
 import { ErrorControl } from "../widgets/error_control";
 import { IconGlyph } from "../widgets/icon_glyph";
 import { ControlWidget } from "./control_widget";
@@ -47,22 +48,33 @@ export interface BuildChildOptions {
   error?: ReactNode;
 }
 
-const textStyle: CSSProperties = { whiteSpace: "pre-wrap" };
+const plainText: CSSProperties = { whiteSpace: "pre-wrap" };
+
+export interface BuildTextOptions extends BuildChildOptions {
+  /** A decoded text style for a text value. */
+  textStyle?: TextStyle | null;
+  /** CSS for a text value, over `textStyle`. */
+  style?: CSSProperties;
+}
 
 /**
- * A control in the property as its element; a text as a plain text element with `style`.
- * Anything else gives `error` when `required`, else nothing.
+ * A control in the property as its element; a text as a plain text element with
+ * `textStyle` and `style`. Anything else gives `error` when `required`, else nothing.
  */
 export function buildTextOrWidget(
   control: Control,
   name: string,
-  { style, required = false, error = null }: BuildChildOptions & { style?: CSSProperties } = {},
+  { textStyle, style, required = false, error = null }: BuildTextOptions = {},
 ): ReactNode {
   const value = control.get(name);
   if (value instanceof Control) return buildWidget(control, name);
   if (typeof value === "string") {
+    const css =
+      textStyle || style
+        ? { ...plainText, ...(textStyle && textStyleToCss(textStyle)), ...style }
+        : plainText;
     return (
-      <span className="quenlo-text" style={style ? { ...textStyle, ...style } : textStyle}>
+      <span className="quenlo-text" style={css}>
         {value}
       </span>
     );

@@ -11,6 +11,7 @@ import { colorToCss, parseColor, type Color } from "../utils/colors";
 import { edgeInsetsToCss, parseEdgeInsets, type EdgeInsets } from "../utils/edge_insets";
 import { parseOffset, type Offset } from "../utils/geometry";
 import { parseBool, parseDouble } from "../utils/numbers";
+import { parseTextStyle, textStyleToCss, type TextStyle } from "../utils/text_style";
 import type { ThemeData } from "../utils/theme_data";
 
 export interface BadgeDetails {
@@ -25,6 +26,8 @@ export interface BadgeDetails {
   readonly largeSize: number;
   readonly smallSize: number;
   readonly padding: EdgeInsets;
+  /** The label's text style over the badge's own; its colour gives way to "text_color". */
+  readonly textStyle: TextStyle | null;
 }
 
 const DEFAULT_OFFSET: Offset = { dx: -4, dy: -4 };
@@ -49,19 +52,22 @@ export function parseBadge(control: Control, theme: ThemeData): BadgeDetails | n
       largeSize: 16,
       smallSize: 6,
       padding: DEFAULT_PADDING,
+      textStyle: null,
     };
   }
   value.notifyParent = true;
+  const textStyle = parseTextStyle(value.get("text_style"), theme);
   return {
     label: buildTextOrWidget(value, "label"),
     labelVisible: parseBool(value.get("label_visible"), true),
     alignment: parseAlignment(value.get("alignment")),
     offset: parseOffset(value.get("offset"), DEFAULT_OFFSET),
     backgroundColor: parseColor(value.get("bgcolor"), theme, scheme.error),
-    textColor: parseColor(value.get("text_color"), theme, scheme.onError),
+    textColor: parseColor(value.get("text_color"), theme) ?? textStyle?.color ?? scheme.onError,
     largeSize: parseDouble(value.get("large_size"), 16),
     smallSize: parseDouble(value.get("small_size"), 6),
     padding: parseEdgeInsets(value.get("padding"), DEFAULT_PADDING),
+    textStyle,
   };
 }
 
@@ -87,9 +93,16 @@ export function BadgeLabel({ badge }: { badge: BadgeDetails }): ReactNode {
     style.lineHeight = "16px";
     style.fontWeight = 500;
   }
+  let label = badge.label;
+  if (large && badge.textStyle !== null) {
+    // Inside the label, so that a text background stays behind the text; the colour is the
+    // label's own.
+    const { color: _color, ...textStyle } = badge.textStyle;
+    label = <span style={textStyleToCss(textStyle)}>{label}</span>;
+  }
   return (
     <span className="quenlo-badge-label" style={style}>
-      {badge.label}
+      {label}
     </span>
   );
 }

@@ -28,6 +28,13 @@ import { gradientToCss } from "../utils/gradients";
 import { parseMouseCursor } from "../utils/mouse";
 import { parseBool, parseDouble } from "../utils/numbers";
 import { parseEnum } from "../utils/enums";
+import {
+  parseTextAlign,
+  parseTextStyle,
+  textStyleToCss,
+  type TextAlign,
+  type TextStyle,
+} from "../utils/text_style";
 import { parseDuration } from "../utils/time";
 import type { Brightness } from "../utils/theme_data";
 
@@ -54,6 +61,9 @@ export interface TooltipDetails {
   readonly mouseCursor: string | null;
   readonly decoration: BoxDecoration;
   readonly textColor: Color;
+  /** Set fields replace the bubble's own text style (14 px in `textColor`). */
+  readonly textStyle: TextStyle | null;
+  readonly textAlign: TextAlign | null;
 }
 
 /** The wait of a tooltip given as plain text. */
@@ -104,6 +114,8 @@ function defaults(brightness: Brightness, message: string, waitMs: number): Tool
     mouseCursor: null,
     decoration: baseDecoration(brightness, null),
     textColor: brightness === "dark" ? BLACK : WHITE,
+    textStyle: null,
+    textAlign: null,
   };
 }
 
@@ -143,6 +155,8 @@ export function parseTooltip(
     margin: parseEdgeInsets(map.get("margin")),
     sizeConstraints: parseBoxConstraints(map.get("size_constraints")),
     mouseCursor: parseMouseCursor(map.get("mouse_cursor")),
+    textStyle: parseTextStyle(map.get("text_style"), theme),
+    textAlign: parseTextAlign(map.get("text_align")),
     decoration:
       bgcolor === null && decoration === null
         ? base.decoration
@@ -157,9 +171,11 @@ function bubbleStyle(tooltip: TooltipDetails): CSSProperties {
     padding: edgeInsetsToCss(tooltip.padding),
     color: colorToCss(tooltip.textColor),
     fontSize: 14,
-    lineHeight: "20px",
+    // As a ratio, so that a text style's own size keeps the proportion.
+    lineHeight: 20 / 14,
     minHeight: 32,
   };
+  if (tooltip.textAlign !== null) style.textAlign = tooltip.textAlign;
   if (decoration.color !== null) style.backgroundColor = colorToCss(decoration.color);
   if (decoration.gradient !== null) style.backgroundImage = gradientToCss(decoration.gradient);
   if (decoration.border !== null) Object.assign(style, borderToCss(decoration.border));
@@ -353,7 +369,9 @@ export function useControlTooltip(
             style={{ ...bubbleStyle(tooltip), pointerEvents: dismiss ? "auto" : "none" }}
             {...(dismiss ? { ...KEEP_INPUT_IN_BUBBLE, onClick: dismiss } : {})}
           >
-            {tooltip.message}
+            <span style={tooltip.textStyle ? textStyleToCss(tooltip.textStyle) : undefined}>
+              {tooltip.message}
+            </span>
           </div>
         </div>,
         document.body,

@@ -520,6 +520,46 @@ describe("tooltip", () => {
       background,
     ]);
   });
+
+  it.each<[string, Props, string[]]>([
+    ["the bubble's own text", {}, ["14px", "rgb(255, 255, 255)", "start"]],
+    [
+      "text_style over it",
+      { text_style: { size: 20, color: "#00ff00" } },
+      ["20px", "rgb(0, 255, 0)", "start"],
+    ],
+    ["text_align", { text_align: "center" }, ["14px", "rgb(255, 255, 255)", "center"]],
+  ])("writes the message of a tooltip map with %s", (_name, settings, expected) => {
+    vi.useFakeTimers();
+    render("plain", [{ props: { tooltip: { message: "m", ...settings } } }]);
+    hover(own());
+    act(() => {
+      vi.advanceTimersByTime(0);
+    });
+    const text = style(bubble()!.firstElementChild!);
+    expect([text.fontSize, text.color, style(bubble()!).textAlign]).toEqual(expected);
+  });
+});
+
+describe("badge", () => {
+  it.each<[string, Props, string[]]>([
+    ["the badge's own look", {}, ["11px", "500", "rgb(255, 255, 255)"]],
+    [
+      "text_style over it",
+      { text_style: { size: 14, weight: "bold", color: "#00ff00" } },
+      ["14px", "700", "rgb(0, 255, 0)"],
+    ],
+    [
+      "text_color over the style's colour",
+      { text_style: { color: "#00ff00" }, text_color: "#0000ff" },
+      ["11px", "500", "rgb(0, 0, 255)"],
+    ],
+  ])("writes a badge control's label with %s", (_name, settings, expected) => {
+    render("plain", [{ props: { badge: { _c: "Badge", _i: 9, label: "7", ...settings } } }]);
+    const label = container.querySelector(".quenlo-badge-label .quenlo-text")!;
+    expect(label.textContent).toBe("7");
+    expect([style(label).fontSize, style(label).fontWeight, style(label).color]).toEqual(expected);
+  });
 });
 
 describe("size_change", () => {
