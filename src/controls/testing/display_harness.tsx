@@ -1,0 +1,129 @@
+/**
+ * Mounts display controls for browser tests: a control tree from its wire map, shown by
+ * `ControlWidget` under the default light theme, in a real session that never connects.
+ */
+import type { ComponentType, Key, ReactNode } from "react";
+import { ControlWidget } from "../../extensions/control_widget";
+import {
+  controlOf,
+  createTestSession,
+  mount,
+  type Mounted,
+} from "../../extensions/testing/render_harness";
+import { TestingExtension } from "../../extensions/testing/testing_extension";
+import type { YarvoExtension } from "../../extensions/yarvo_extension";
+import type { Control } from "../../models/control";
+import { defaultThemeData } from "../../utils/theme_data";
+import { ThemeScope } from "../../widgets/theme_scope";
+import type { YarvoBackend, YarvoBackendOptions } from "../../yarvo_backend";
+import { CircleAvatarControl } from "../circle_avatar";
+import { CupertinoActivityIndicatorControl } from "../cupertino_activity_indicator";
+import { DividerControl, VerticalDividerControl } from "../divider";
+import { IconControl } from "../icon";
+import { ImageControl } from "../image";
+import { PlaceholderControl } from "../placeholder";
+import { ProgressBarControl, ProgressRingControl } from "../progress";
+import { RawImageControl } from "../raw_image";
+import { ScreenshotControl } from "../screenshot";
+import { ShaderMaskControl } from "../shader_mask";
+import { ShimmerControl } from "../shimmer";
+import { TextControl } from "../text";
+
+const DISPLAY_CONTROLS: ReadonlyMap<string, ComponentType<{ control: Control }>> = new Map([
+  ["CircleAvatar", CircleAvatarControl],
+  ["CupertinoActivityIndicator", CupertinoActivityIndicatorControl],
+  ["Divider", DividerControl],
+  ["Icon", IconControl],
+  ["Image", ImageControl],
+  ["Placeholder", PlaceholderControl],
+  ["ProgressBar", ProgressBarControl],
+  ["ProgressRing", ProgressRingControl],
+  ["RawImage", RawImageControl],
+  ["Screenshot", ScreenshotControl],
+  ["ShaderMask", ShaderMaskControl],
+  ["Shimmer", ShimmerControl],
+  ["Text", TextControl],
+  ["VerticalDivider", VerticalDividerControl],
+]);
+
+/** The display controls, answered before the core extension. */
+export const displayExtension: YarvoExtension = {
+  createWidget(key: Key | undefined, control: Control): ReactNode {
+    const Element = DISPLAY_CONTROLS.get(control.type);
+    return Element === undefined ? null : <Element key={key} control={control} />;
+  },
+};
+
+/** An event on its way to Python. */
+export interface SentEvent {
+  readonly id: number;
+  readonly name: string;
+  readonly data: unknown;
+}
+
+export interface Rendered {
+  readonly session: YarvoBackend;
+  readonly control: Control;
+  readonly mounted: Mounted;
+  /** The first element the control rendered. */
+  readonly element: HTMLElement;
+  /** Every event the tree sent, in order. */
+  readonly events: SentEvent[];
+}
+
+const mountedTrees: Mounted[] = [];
+
+/**
+ * A parent that lays its children out at their own size, as a column whose children start
+ * at its left does.
+ */
+export const COLUMN_HOST: Partial<CSSStyleDeclaration> = {
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "flex-start",
+};
+
+/**
+ * Renders the control tree of `map` (in a parent styled with `hostStyle`); `unmountAll`
+ * (in `afterEach`) removes it.
+ */
+export function renderControl(
+  map: Record<string, unknown>,
+  options: Partial<YarvoBackendOptions> = {},
+  hostStyle: Partial<CSSStyleDeclaration> = {},
+): Rendered {
+  const session = createTestSession([displayExtension, new TestingExtension()], options);
+  const events: SentEvent[] = [];
+  session.triggerControlEventById = (id, name, data) => {
+    events.push({ id, name, data: data ?? null });
+  };
+  const control = controlOf(session, map);
+  const mounted = mount(
+    <ThemeScope theme={defaultThemeData("light")}>
+      <ControlWidget control={control} />
+    </ThemeScope>,
+    session,
+  );
+  Object.assign(mounted.container.style, hostStyle);
+  mountedTrees.push(mounted);
+  const scope = mounted.container.firstElementChild as HTMLElement;
+  return { session, control, mounted, element: scope.firstElementChild as HTMLElement, events };
+}
+
+/** The element matching `selector`: `root` itself or the first below it. */
+export function find<E extends Element = HTMLElement>(root: Element, selector: string): E {
+  const found = root.matches(selector) ? root : root.querySelector(selector);
+  if (found === null) throw new Error(`Nothing matches ${selector} in ${root.outerHTML}`);
+  return found as E;
+}
+
+export function unmountAll(): void {
+  for (const mounted of mountedTrees.splice(0)) mounted.unmount();
+}
+
+/** Waits for the next frames to be drawn (image loads, resize observers, transitions). */
+export async function nextFrames(count = 2): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
+}
