@@ -78,7 +78,8 @@ describe("YarvoMockBackendChannel", () => {
       "Text 6",
       "Container 7",
       "Text 8",
-      "ElevatedButton 9 on_click",
+      "Container 9 on_click",
+      "Text 10",
     ]);
 
     await vi.advanceTimersByTimeAsync(MOCK_PATCH_DELAY_MS);

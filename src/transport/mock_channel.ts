@@ -22,13 +22,15 @@ export const MockIds = {
   container: 7,
   containerText: 8,
   button: 9,
+  buttonLabel: 10,
 };
 
 function text(id: number, value: string, extra: Record<string, unknown> = {}) {
   return { _c: "Text", _i: id, value, ...extra };
 }
 
-/** The page the mock "Python program" shows: a view with a column of texts, a box and a button. */
+/** The page the mock "Python program" shows: a view with a column of texts, a box and a
+ * clickable box as its button. */
 function demoPagePatch(): Map<string, unknown> {
   return new Map<string, unknown>([
     ["title", "Mock Yarvo app"],
@@ -43,6 +45,7 @@ function demoPagePatch(): Map<string, unknown> {
             {
               _c: "Column",
               _i: MockIds.column,
+              spacing: 12,
               controls: [
                 text(MockIds.title, "Hello from the mock backend", { size: 24 }),
                 text(MockIds.status, "Waiting for an update…"),
@@ -54,7 +57,16 @@ function demoPagePatch(): Map<string, unknown> {
                   border_radius: 8,
                   content: text(MockIds.containerText, "A container"),
                 },
-                { _c: "ElevatedButton", _i: MockIds.button, content: "Click me", on_click: true },
+                {
+                  _c: "Container",
+                  _i: MockIds.button,
+                  bgcolor: "primary",
+                  padding: { left: 20, top: 10, right: 20, bottom: 10 },
+                  border_radius: 20,
+                  ink: true,
+                  on_click: true,
+                  content: text(MockIds.buttonLabel, "Click me", { color: "onPrimary" }),
+                },
               ],
             },
           ],
