@@ -1,20 +1,7 @@
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
-
-/** The Chromium to test with: $QUENLO_CHROMIUM, Debian's, or the first on PATH. */
-function chromiumPath(): string {
-  const fromSetting = process.env.QUENLO_CHROMIUM;
-  if (fromSetting) return fromSetting;
-  if (existsSync("/usr/bin/chromium")) return "/usr/bin/chromium";
-  try {
-    return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-  } catch {
-    return "chromium";
-  }
-}
+import { CHROMIUM_ARGS, chromiumPath } from "./tools/chromium_path";
 
 export default defineConfig({
   test: {
@@ -45,17 +32,7 @@ export default defineConfig({
             enabled: true,
             headless: true,
             provider: playwright({
-              launchOptions: {
-                executablePath: chromiumPath(),
-                args: [
-                  "--disable-gpu",
-                  "--disable-quic",
-                  "--no-first-run",
-                  "--disable-background-networking",
-                  "--disable-component-update",
-                  "--disable-sync",
-                ],
-              },
+              launchOptions: { executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] },
             }),
             instances: [{ browser: "chromium" }],
           },

@@ -8,13 +8,13 @@
  */
 
 import react from "@vitejs/plugin-react";
-import { execFileSync } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright";
 import { build } from "vite";
+import { CHROMIUM_ARGS, chromiumPath } from "../tools/chromium_path";
 import type { MountFigures, PatchFigures } from "./pages/render_page";
 
 /** Runs after the Node benchmarks. */
@@ -24,13 +24,6 @@ const pagesFolder = join(dirname(fileURLToPath(import.meta.url)), "pages");
 // A loopback origin is a secure context, which cross-origin isolation needs; Playwright
 // answers its requests, so nothing listens there.
 const origin = "http://127.0.0.1:9";
-
-/** The Chromium to run: $QUENLO_CHROMIUM, Debian's, or the first on PATH (as the tests do). */
-function chromiumPath(): string {
-  if (process.env.QUENLO_CHROMIUM) return process.env.QUENLO_CHROMIUM;
-  if (existsSync("/usr/bin/chromium")) return "/usr/bin/chromium";
-  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-}
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 const ratio = (ours: number, theirs: number) => `${(ours / theirs).toFixed(2)}`;
@@ -80,12 +73,7 @@ export default async function run(): Promise<void> {
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
+        ...CHROMIUM_ARGS,
         // window.gc(): a collection before each sample keeps one contender's garbage out of
         // the other's time.
         "--js-flags=--expose-gc",
