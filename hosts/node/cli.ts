@@ -1,14 +1,50 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
 import { parseArgs } from "node:util";
+import {
+  channelBuilder,
+  dataChannelFactory,
+  prepareEmbeddedApp,
+  runPython,
+} from "../../app/native_runtime";
 import { setDebugLogging } from "../../src/debug";
+import type { Host } from "../../src/host";
+import { errorText } from "../../src/transport/error_text";
+import {
+  directoryAssetSource,
+  memoryAssetSource,
+  type AssetSource,
+} from "../../tarvic_python/asset_source";
+import { appFolderName, nodeDataRoot, snapshotPath } from "../../tarvic_python/node_storage";
+import { OstrelBridge } from "../../tarvic_python/ostrel_bridge";
+import { TarvicPython } from "../../tarvic_python/tarvic_python";
+import { contentVersion, packApp, PackError, writePackedApp, type Compile } from "../../tools/pack";
 import { HeadlessSession } from "./headless_session";
+import { nodeHost } from "./node_host";
 import { stdinCommandUsage } from "./stdin_commands";
 
 const usage = `Usage:
   quenlo connect ADDRESS [--route /] [--width 1280] [--height 720] [--dump-tree FILE]
                          [--exit-on-disconnect] [--debug]
+  quenlo run APP_DIR|ASSETS_DIR [--route /] [--width 1280] [--height 720] [--dump-tree FILE]
+                         [--debug] [ARGS...] [-- ARGS...]
+  quenlo pack APP_DIR --out DIR [--version V] [--boot-screen JSON] [--debug]
 
-ADDRESS is tcp://HOST:PORT, a Unix socket path, http(s)://HOST:PORT[/PATH] for WebSocket,
-or "mock" for the built-in scripted demo.
+connect: ADDRESS is tcp://HOST:PORT, a Unix socket path, http(s)://HOST:PORT[/PATH] for
+WebSocket, or "mock" for the built-in scripted demo.
+
+run: runs a Python program in the embedded interpreter and mirrors its UI, as connect does.
+APP_DIR holds main.py (or __main__.py) and is packed on the fly; ASSETS_DIR is what pack
+wrote. ARGS go to the program (after "--" also those that start with "-"). Its console is
+printed ("[stderr] " before error lines); quenlo ends with the program's exit code, and on
+exit code 100 (an uncaught exception) prints its console log to standard error.
+The interpreter's files live in $QUENLO_DATA_DIR (default $XDG_DATA_HOME/quenlo, else
+~/.local/share/quenlo), one folder per app.
+
+pack: compiles the program with the interpreter that runs it and writes app.zip (the
+program and the folder's other files), sitepackages.zip (its packages/ folder),
+extract.zip (its extract/ folder), stdlib.zip and yarvo_generated.json into DIR.
+--boot-screen takes the boot screen options as a JSON object.
 
 Standard input takes one JSON array per line:
 ${stdinCommandUsage
@@ -19,6 +55,13 @@ ${stdinCommandUsage
 
 function fail(message: string): number {
   process.stderr.write(`quenlo: ${message}\n\n${usage}`);
+  return 2;
+}
+
+/** A mistake in the program or the options: its text alone, exit code 2. */
+function packFailure(error: unknown): number {
+  if (!(error instanceof PackError)) throw error;
+  process.stderr.write(`quenlo: ${error.message}\n`);
   return 2;
 }
 
@@ -63,6 +106,142 @@ async function connect(args: string[]): Promise<number> {
   return code;
 }
 
+/** Compiles with the interpreter of `bridge`, which is the one that will run the program. */
+function compileWith(bridge: OstrelBridge): Compile {
+  return (source, filename) => bridge.request({ kind: "compile", source, filename });
+}
+
+async function pack(args: string[]): Promise<number> {
+  const { values, positionals } = parseArgs({
+    args,
+    allowPositionals: true,
+    options: {
+      out: { type: "string" },
+      version: { type: "string" },
+      "boot-screen": { type: "string" },
+      debug: { type: "boolean", default: false },
+    },
+  });
+  if (positionals.length !== 1) return fail("pack takes exactly one APP_DIR");
+  if (values.out === undefined) return fail("pack needs --out DIR");
+  setDebugLogging(values.debug);
+  // The interpreter starts only once there is a program to compile.
+  const interpreter: { bridge: OstrelBridge | null } = { bridge: null };
+  const compile: Compile = (source, filename) => {
+    interpreter.bridge ??= OstrelBridge.bind({
+      storage: { kind: "memory" },
+      snapshotPath: snapshotPath(nodeDataRoot()),
+    });
+    return compileWith(interpreter.bridge)(source, filename);
+  };
+  try {
+    const packed = await packApp(positionals[0], compile, {
+      version: values.version,
+      bootScreenOptions: values["boot-screen"],
+      excludeDirectory: values.out,
+    });
+    await writePackedApp(packed, values.out);
+    process.stdout.write(`quenlo: packed ${positionals[0]} into ${values.out}\n`);
+    return 0;
+  } catch (e) {
+    return packFailure(e);
+  } finally {
+    interpreter.bridge?.terminate();
+  }
+}
+
+async function run(args: string[]): Promise<number> {
+  const separator = args.indexOf("--");
+  const { values, positionals } = parseArgs({
+    args: separator < 0 ? args : args.slice(0, separator),
+    allowPositionals: true,
+    options: {
+      route: { type: "string", default: "/" },
+      width: { type: "string", default: "1280" },
+      height: { type: "string", default: "720" },
+      "dump-tree": { type: "string" },
+      debug: { type: "boolean", default: false },
+    },
+  });
+  const [folder, ...programArgs] = positionals;
+  if (folder === undefined) return fail("run takes an APP_DIR or ASSETS_DIR");
+  if (separator >= 0) programArgs.push(...args.slice(separator + 1));
+  setDebugLogging(values.debug);
+  const width = parseDimension("width", values.width);
+  const height = parseDimension("height", values.height);
+
+  const dataRoot = nodeDataRoot();
+  const bridge = OstrelBridge.bind({
+    storage: { kind: "node", hostDirectory: join(dataRoot, appFolderName(folder)) },
+    snapshotPath: snapshotPath(dataRoot),
+  });
+  let assets: AssetSource;
+  if (existsSync(join(folder, "app.zip"))) {
+    assets = directoryAssetSource(folder);
+  } else {
+    try {
+      const packed = await packApp(folder, compileWith(bridge));
+      assets = memoryAssetSource(packed.assets, {
+        ...packed.options,
+        version: contentVersion(packed),
+      });
+    } catch (e) {
+      return packFailure(e);
+    }
+  }
+
+  let session: HeadlessSession | null = null;
+  const host: Host = {
+    systemFeatures: () => Promise.resolve([]),
+    exit: (code) => session?.stop(code),
+    writeStdout: (text) => nodeHost.writeStdout(text),
+  };
+  bridge.output.subscribe((line) =>
+    host.writeStdout(line.stream === "stderr" ? `[stderr] ${line.text}` : line.text),
+  );
+  const runner = new TarvicPython(bridge, assets);
+  const environment = new Map<string, string>();
+  for (const [name, value] of Object.entries(process.env)) {
+    if (value !== undefined) environment.set(name, value);
+  }
+  const prepared = await prepareEmbeddedApp(runner, environment);
+  const running = new HeadlessSession({
+    address: prepared.pageUrl,
+    route: values.route,
+    width,
+    height,
+    dumpTree: values["dump-tree"],
+    exitOnDisconnect: false,
+    outlivesInput: true,
+    input: process.stdin,
+    errorOutput: (line) => process.stderr.write(`${line}\n`),
+    host,
+    channelBuilder: channelBuilder() ?? undefined,
+    dataChannelFactory,
+  });
+  session = running;
+  runPython(prepared.appDirectory, programArgs, environment, prepared.consoleLogPath, {
+    host,
+    runner,
+  }).then(
+    (consoleLog) => {
+      process.stderr.write(consoleLog.endsWith("\n") ? consoleLog : `${consoleLog}\n`);
+      running.stop(100);
+    },
+    (error: unknown) => {
+      process.stderr.write(`quenlo: ${errorText(error)}\n`);
+      running.stop(1);
+    },
+  );
+  const stop = () => running.stop(0);
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+  const code = await running.run();
+  process.off("SIGINT", stop);
+  process.off("SIGTERM", stop);
+  return code;
+}
+
 /** The `quenlo` command; resolves with the process exit code. */
 export async function main(argv: string[]): Promise<number> {
   const [command, ...rest] = argv;
@@ -70,6 +249,10 @@ export async function main(argv: string[]): Promise<number> {
     switch (command) {
       case "connect":
         return await connect(rest);
+      case "run":
+        return await run(rest);
+      case "pack":
+        return await pack(rest);
       case undefined:
       case "help":
       case "--help":

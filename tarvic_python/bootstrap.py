@@ -1,0 +1,293 @@
+# Starts the packaged program: the console goes to the log file as well, the exit code goes
+# to the client, then the program runs as the main module. The runner fills in the four
+# placeholders with JSON literals before it runs this.
+import builtins
+import importlib.util
+import io
+import os
+import sys
+import traceback
+import types
+
+os.environ["CRYPTOGRAPHY_OPENSSL_NO_LEGACY"] = "1"
+os.environ["OPENBLAS_NUM_THREADS"] = "1"
+
+
+# --- native libraries: packaged ones first, then the standard lookup ---
+
+
+def _native_library_candidates(name):
+    yield name
+    if sys.platform == "ios":
+        frameworks = os.path.join(os.path.dirname(sys.executable), "Frameworks")
+        yield os.path.join(frameworks, f"{name}.framework", name)
+        yield os.path.join(frameworks, f"lib{name}.framework", f"lib{name}")
+        return
+    library_dir = os.environ.get("ANDROID_NATIVE_LIBRARY_DIR")
+    if library_dir:
+        for file_name in (f"lib{name}.so", f"{name}.so", name):
+            yield os.path.join(library_dir, file_name)
+
+
+def _find_native_library(name):
+    for candidate in _native_library_candidates(name):
+        if os.path.exists(candidate):
+            return candidate
+    return None
+
+
+def _redirect_native_libraries():
+    try:
+        import ctypes
+        import ctypes.util
+    except ImportError:
+        return
+    standard_find_library = ctypes.util.find_library
+    standard_cdll_init = ctypes.CDLL.__init__
+
+    def find_library(name):
+        return _find_native_library(name) or standard_find_library(name)
+
+    def cdll_init(self, name, *args, **kwargs):
+        if isinstance(name, str):
+            name = _find_native_library(name) or name
+        standard_cdll_init(self, name, *args, **kwargs)
+
+    ctypes.util.find_library = find_library
+    ctypes.CDLL.__init__ = cdll_init
+
+
+_redirect_native_libraries()
+
+
+# --- console: everything to the log file, whole lines to the previous streams ---
+
+_log_path = {outLogFilename}
+os.makedirs(os.path.dirname(_log_path) or ".", exist_ok=True)
+_log = open(_log_path, "w", buffering=1, encoding="utf-8", errors="backslashreplace")
+
+
+class _TeeWriter(io.TextIOBase):
+    def __init__(self, previous, log):
+        self._previous = previous
+        self._log = log
+        self._pending = ""
+
+    @property
+    def encoding(self):
+        return self._log.encoding
+
+    @property
+    def errors(self):
+        return self._log.errors
+
+    def writable(self):
+        return True
+
+    def isatty(self):
+        return False
+
+    def fileno(self):
+        return self._log.fileno()
+
+    def write(self, text):
+        if not isinstance(text, str):
+            raise TypeError(f"write() argument must be str, not {type(text).__name__}")
+        if not self._log.closed:
+            self._log.write(text)
+        *lines, self._pending = (self._pending + text).split("\n")
+        for line in lines:
+            if line:
+                self._write_native(line)
+        return len(text)
+
+    def flush(self):
+        if self._pending:
+            self._write_native(self._pending)
+            self._pending = ""
+        if not self._log.closed:
+            self._log.flush()
+
+    def _write_native(self, line):
+        try:
+            self._previous.write(line)
+            self._previous.flush()
+        except Exception:
+            pass
+
+
+sys.stdout = _TeeWriter(sys.stdout, _log)
+sys.stderr = _TeeWriter(sys.stderr, _log)
+
+
+# --- exit: the code goes to the client's exit port ---
+
+import ostrel_bridge
+
+_exit_port = [int(os.environ["YARVO_OSTREL_BRIDGE_EXIT_PORT"])]
+_exit_reported = [False]
+
+
+def _exit_status(code):
+    """The process status of sys.exit(code): None is 0, other non-integers are printed and 1."""
+    if code is None:
+        return 0
+    if isinstance(code, int):
+        return int(code)
+    print(code, file=sys.stderr)
+    return 1
+
+
+def yarvo_exit(code=0):
+    """Reports the exit code to the client once, closes the log, and ends the program."""
+    status = _exit_status(code)
+    if not _exit_reported[0]:
+        _exit_reported[0] = True
+        try:
+            ostrel_bridge.send_bytes(_exit_port[0], str(status).encode())
+        finally:
+            sys.stdout.flush()
+            sys.stderr.flush()
+            _log.close()
+    raise SystemExit(status)
+
+
+sys.exit = yarvo_exit
+
+if hasattr(ostrel_bridge, "add_session_restart_handler"):
+
+    def _follow_exit_port(ports):
+        if "exit" in ports:
+            _exit_port[0] = int(ports["exit"])
+
+    ostrel_bridge.add_session_restart_handler(_follow_exit_port)
+
+
+# --- the program ---
+
+
+def _use_certifi():
+    try:
+        import certifi
+    except ImportError:
+        # Only packages the app ships can be imported; without certifi the interpreter's
+        # own certificate store stays in use.
+        _log.write("certifi is not installed: skipping the certificate bundle setup\n")
+        return
+    bundle = certifi.where()
+    os.environ["REQUESTS_CA_BUNDLE"] = bundle
+    os.environ["SSL_CERT_FILE"] = bundle
+    if os.environ.get("YARVO_PLATFORM") == "android":
+        import ssl
+
+        ssl._create_default_https_context = lambda: ssl.create_default_context(cafile=bundle)
+
+
+def _run_main_module(module_name):
+    """Runs `module_name` as `python -m` does."""
+    spec = importlib.util.find_spec(module_name)
+    if spec is None:
+        raise ImportError("module %r not found" % module_name)
+    if spec.submodule_search_locations is not None:
+        main_name = module_name + ".__main__"
+        spec = importlib.util.find_spec(main_name)
+        if spec is None:
+            raise ImportError(
+                ("%r is a package and cannot be directly executed: " % module_name)
+                + ("no %r module" % main_name)
+            )
+    loader = spec.loader
+    if loader is None or not hasattr(loader, "get_code"):
+        raise ImportError("module %r cannot be executed" % spec.name)
+    code = loader.get_code(spec.name)
+    if code is None:
+        raise ImportError("module %r has no executable Python code" % spec.name)
+    main_module = types.ModuleType("__main__")
+    main_module.__spec__ = spec
+    main_module.__file__ = spec.origin
+    main_module.__cached__ = spec.cached
+    main_module.__loader__ = loader
+    main_module.__package__ = spec.parent
+    main_module.__builtins__ = builtins
+    sys.modules["__main__"] = main_module
+    sys.modules["__mp_main__"] = main_module
+    os.environ.pop("PYTHONINSPECT", None)
+    exec(code, main_module.__dict__)
+
+
+class _ContinuesAsTask(BaseException):
+    """Unwinds the main module once asyncio.run has left its coroutine running as a task."""
+
+
+_main_task = []
+
+
+def _detach_asyncio_run():
+    """Without WebAssembly stack switching the interpreter cannot wait inside asyncio.run, as
+    that needs the browser's event loop to go on. There, asyncio.run(main()) starts main() as
+    a task and the program ends when the task does; the statements after it do not run."""
+    try:
+        from pyodide.ffi import can_run_sync
+    except ImportError:
+        return
+    if can_run_sync():
+        return
+    import asyncio
+
+    def run(main, *, debug=None, loop_factory=None):
+        if not asyncio.iscoroutine(main):
+            raise ValueError("a coroutine was expected, got {!r}".format(main))
+        _main_task.append(asyncio.ensure_future(main))
+        raise _ContinuesAsTask
+
+    asyncio.run = run
+
+
+def _run_program():
+    """The program's exit status: 0 when it returns, 100 when it raises; None while it goes
+    on as a task."""
+    try:
+        _use_certifi()
+        sys.argv = {argv}
+        host_executable = {host_executable}
+        if host_executable:
+            sys.executable = host_executable
+            sys._base_executable = host_executable
+        _detach_asyncio_run()
+        _run_main_module({module_name})
+    except _ContinuesAsTask:
+        return None
+    except SystemExit as exit_request:
+        return _exit_status(exit_request.code)
+    except BaseException:
+        traceback.print_exc()
+        return 100
+    return 0
+
+
+def _end(status):
+    try:
+        sys.exit(status)
+    except SystemExit:
+        pass
+
+
+def _end_with_task(task):
+    if task.cancelled():
+        _end(1)
+        return
+    error = task.exception()
+    if error is None:
+        _end(0)
+    elif isinstance(error, SystemExit):
+        _end(_exit_status(error.code))
+    else:
+        traceback.print_exception(error)
+        _end(100)
+
+
+_status = _run_program()
+if _status is None:
+    _main_task[0].add_done_callback(_end_with_task)
+else:
+    _end(_status)
