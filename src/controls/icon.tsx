@@ -15,7 +15,7 @@ import { textStyleToCss } from "../utils/text_style";
 import { IconGlyph } from "../widgets/icon_glyph";
 import { LayoutControl } from "../widgets/layout_control";
 import { useThemeData } from "../widgets/theme_scope";
-import { useYarvoBackend } from "../yarvo_app";
+import { useYarvoBackend } from "../extensions/yarvo_store";
 
 /** Variable icon font axes and the properties that set them. */
 const FONT_AXES = [

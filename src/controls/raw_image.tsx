@@ -16,7 +16,7 @@ import {
 } from "../utils/images";
 import { parseDouble } from "../utils/numbers";
 import { LayoutControl } from "../widgets/layout_control";
-import { useYarvoBackend } from "../yarvo_app";
+import { useYarvoBackend } from "../extensions/yarvo_store";
 import type { YarvoBackend } from "../yarvo_backend";
 
 const OPCODE_ENCODED = 0x01;

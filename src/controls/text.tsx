@@ -107,8 +107,15 @@ function overflowCss(overflow: TextOverflow | null, limit: LineLimit): CSSProper
   return css;
 }
 
-/** Whether the element's content is larger than its box, followed as it resizes. */
-function useOverflowing(ref: RefObject<HTMLElement | null>, watch: boolean): boolean {
+/**
+ * Whether the element's content is larger than its box, measured again when `version` (of
+ * the content) changes and whenever the box resizes.
+ */
+function useOverflowing(
+  ref: RefObject<HTMLElement | null>,
+  watch: boolean,
+  version: number,
+): boolean {
   const [overflowing, setOverflowing] = useState(false);
   useLayoutEffect(() => {
     const element = ref.current;
@@ -122,7 +129,7 @@ function useOverflowing(ref: RefObject<HTMLElement | null>, watch: boolean): boo
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  });
+  }, [ref, watch, version]);
   return watch && overflowing;
 }
 
@@ -229,7 +236,7 @@ export function TextControl({ control }: { control: Control }): ReactNode {
   const overflow = style.overflow ?? null;
   const selectable = control.get("selectable") === true;
   const selectionHandlers = useSelectionEvents(control, textRoot, selectable);
-  const fades = useOverflowing(root, overflow === "fade");
+  const fades = useOverflowing(root, overflow === "fade", control.version);
 
   const css: CSSProperties = {
     ...textStyleToCss({ ...style, overflow: undefined }),

@@ -34,7 +34,7 @@ import {
   type ImageRepeat,
   type ImageSource,
 } from "../utils/images";
-import { useYarvoBackend } from "../yarvo_app";
+import { useYarvoBackend } from "../extensions/yarvo_store";
 import { ErrorControl } from "./error_control";
 import { filterUrl, SvgFilter, SvgFilterPrimitiveElement } from "./svg_filter";
 import "../styles/image.css";
