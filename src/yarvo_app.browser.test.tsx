@@ -1,16 +1,12 @@
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { useYarvoBackend } from "./extensions/yarvo_store";
-import { idleChannel, mount, type Mounted } from "./extensions/testing/render_harness";
+import { idleChannel, mount, unmountAll } from "./extensions/testing/render_harness";
 import type { YarvoExtension } from "./extensions/yarvo_extension";
 import { YarvoApp } from "./yarvo_app";
 import type { YarvoBackend } from "./yarvo_backend";
 
-let mounted: Mounted | null = null;
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-});
+afterEach(unmountAll);
 
 /** Answers "Page" with an element that records the session it finds. */
 function pageRecorder(sessions: Set<YarvoBackend>): YarvoExtension {
@@ -26,7 +22,7 @@ function pageRecorder(sessions: Set<YarvoBackend>): YarvoExtension {
 describe("YarvoApp", () => {
   it("creates one session under StrictMode, shows its page and disposes it on unmount", async () => {
     const sessions = new Set<YarvoBackend>();
-    mounted = mount(
+    const mounted = mount(
       <StrictMode>
         <YarvoApp
           pageUrl="tcp://127.0.0.1:8550"
@@ -43,13 +39,12 @@ describe("YarvoApp", () => {
     expect(session.pageUri).toBe("tcp://127.0.0.1:8550");
     expect(session.isSessionDisposed).toBe(false);
     mounted.unmount();
-    mounted = null;
     await Promise.resolve();
     expect(session.isSessionDisposed).toBe(true);
   });
 
   it("shows the page through the extensions, the core one last", () => {
-    mounted = mount(
+    const mounted = mount(
       <YarvoApp
         pageUrl="tcp://127.0.0.1:8550"
         assetsDir=""

@@ -4,17 +4,13 @@ import {
   controlOf,
   createTestSession,
   mount,
-  type Mounted,
+  unmountAll,
 } from "../extensions/testing/render_harness";
 import type { YarvoExtension } from "../extensions/yarvo_extension";
 import { useYarvoBackend } from "../extensions/yarvo_store";
 import type { YarvoBackend } from "../yarvo_backend";
 
-let mounted: Mounted | null = null;
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-});
+afterEach(unmountAll);
 
 /** Renders a "YarvoApp" control and returns the nested session its page sees. */
 function nestedSession(props: Record<string, unknown>) {
@@ -28,7 +24,7 @@ function nestedSession(props: Record<string, unknown>) {
   };
   const outer = createTestSession([recorder]);
   const control = controlOf(outer, { _c: "YarvoApp", _i: 7, ...props });
-  mounted = mount(<ControlWidget control={control} />, outer);
+  mount(<ControlWidget control={control} />, outer);
   return { outer, nested: sessions[sessions.length - 1], control };
 }
 

@@ -4,7 +4,7 @@ import type { Control } from "../models/control";
 import { iconSet, materialIcons, type IconData } from "../utils/icons";
 import { buildIconOrWidget, buildTextOrWidget, buildWidgets } from "./child_builders";
 import { ControlWidget } from "./control_widget";
-import { controlOf, createTestSession, mount, type Mounted } from "./testing/render_harness";
+import { controlOf, createTestSession, mount, unmountAll } from "./testing/render_harness";
 import { TestingExtension } from "./testing/testing_extension";
 import type { YarvoExtension } from "./yarvo_extension";
 
@@ -16,11 +16,7 @@ const appGlyph: IconData = {
   row: 0,
 };
 
-let mounted: Mounted | null = null;
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-});
+afterEach(unmountAll);
 
 /** Renders a "Probe" control whose element is `build(control)`. */
 function probe(props: Record<string, unknown>, build: (control: Control) => ReactNode) {
@@ -31,8 +27,8 @@ function probe(props: Record<string, unknown>, build: (control: Control) => Reac
   };
   const session = createTestSession([probeExtension, new TestingExtension()]);
   const control = controlOf(session, { _c: "Probe", _i: 10, ...props });
-  mounted = mount(<ControlWidget control={control} />, session);
-  return mounted.container.firstElementChild as HTMLElement;
+  const { container } = mount(<ControlWidget control={control} />, session);
+  return container.firstElementChild as HTMLElement;
 }
 
 const text = (id: number, value: string, extra: Record<string, unknown> = {}) => ({

@@ -6,30 +6,19 @@ import { parseTheme } from "../utils/theme";
 import { defaultThemeData } from "../utils/theme_data";
 import { ThemeScope, useThemeData } from "../widgets/theme_scope";
 import { ControlWidget, scrollKeyTarget } from "./control_widget";
-import {
-  change,
-  controlOf,
-  createTestSession,
-  mount,
-  type Mounted,
-} from "./testing/render_harness";
+import { change, controlOf, createTestSession, mount, unmountAll } from "./testing/render_harness";
 import { TestingExtension } from "./testing/testing_extension";
 import type { YarvoBackend } from "../yarvo_backend";
 import type { YarvoExtension } from "./yarvo_extension";
 
-let mounted: Mounted | null = null;
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-});
+afterEach(unmountAll);
 
 function show(
   session: YarvoBackend,
   control: Control,
   wrap: (node: ReactNode) => ReactNode = (node) => node,
 ) {
-  mounted = mount(wrap(<ControlWidget control={control} />), session);
-  return mounted.container;
+  return mount(wrap(<ControlWidget control={control} />), session).container;
 }
 
 /** An extension answering one type with a fixed text. */
@@ -211,8 +200,7 @@ describe("keys", () => {
     });
     show(session, text);
     expect(scrollKeyTarget(session.scrollKeys.get("k1"))?.textContent).toBe("target");
-    mounted?.unmount();
-    mounted = null;
+    unmountAll();
     expect(session.scrollKeys.has("k1")).toBe(false);
   });
 

@@ -1,12 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { change, createTestSession, mount, type Mounted } from "./testing/render_harness";
+import { change, createTestSession, mount, unmountAll } from "./testing/render_harness";
 import { usePagePlatform, usePageSize, usePlatformBrightness } from "./yarvo_store";
 
-let mounted: Mounted | null = null;
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-});
+afterEach(unmountAll);
 
 describe("session selectors", () => {
   it("re-render only when the selected value changes", () => {
@@ -29,7 +25,7 @@ describe("session selectors", () => {
       seen.push(usePlatformBrightness());
       return null;
     }
-    mounted = mount(
+    mount(
       <>
         <SizeView />
         <PlatformView />

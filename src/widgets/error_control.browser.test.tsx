@@ -1,17 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { captureDebugLog } from "../debug";
-import { mount, type Mounted } from "../extensions/testing/render_harness";
+import { mount, unmountAll } from "../extensions/testing/render_harness";
 import { ErrorControl } from "./error_control";
 
-let mounted: Mounted | null = null;
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-});
+afterEach(unmountAll);
 
 function box(details?: string) {
-  mounted = mount(<ErrorControl message="Unknown control: row" details={details} />);
-  return mounted.container.querySelector<HTMLElement>('[role="alert"]')!;
+  const { container } = mount(<ErrorControl message="Unknown control: row" details={details} />);
+  return container.querySelector<HTMLElement>('[role="alert"]')!;
 }
 
 describe("ErrorControl", () => {

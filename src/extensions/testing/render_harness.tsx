@@ -42,7 +42,12 @@ export interface Mounted {
   unmount(): void;
 }
 
-/** Mounts `node` (under `session` when given) into a fresh container in the document. */
+const stillMounted = new Set<Mounted>();
+
+/**
+ * Mounts `node` (under `session` when given) into a fresh container in the document. It
+ * stays until its `unmount` (which may be called more than once) or `unmountAll`.
+ */
 export function mount(node: ReactNode, session?: YarvoBackend): Mounted {
   const container = document.createElement("div");
   document.body.append(container);
@@ -54,14 +59,22 @@ export function mount(node: ReactNode, session?: YarvoBackend): Mounted {
       ),
     );
   render(node);
-  return {
+  const mounted: Mounted = {
     container,
     render,
     unmount: () => {
+      if (!stillMounted.delete(mounted)) return;
       act(() => root.unmount());
       container.remove();
     },
   };
+  stillMounted.add(mounted);
+  return mounted;
+}
+
+/** Unmounts every tree `mount` made that is still there: a test file's `afterEach`. */
+export function unmountAll(): void {
+  for (const mounted of [...stillMounted]) mounted.unmount();
 }
 
 /** Runs `change` (a patch, an update) and lets React render what it caused. */
