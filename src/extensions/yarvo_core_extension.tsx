@@ -1,4 +1,16 @@
 import type { ComponentType, Key, ReactNode } from "react";
+import { CircleAvatarControl } from "../controls/circle_avatar";
+import { CupertinoActivityIndicatorControl } from "../controls/cupertino_activity_indicator";
+import { DividerControl, VerticalDividerControl } from "../controls/divider";
+import { IconControl } from "../controls/icon";
+import { ImageControl } from "../controls/image";
+import { PlaceholderControl } from "../controls/placeholder";
+import { ProgressBarControl, ProgressRingControl } from "../controls/progress";
+import { RawImageControl } from "../controls/raw_image";
+import { ScreenshotControl } from "../controls/screenshot";
+import { ShaderMaskControl } from "../controls/shader_mask";
+import { ShimmerControl } from "../controls/shimmer";
+import { TextControl } from "../controls/text";
 import { YarvoAppControl } from "../controls/yarvo_app_control";
 import type { Control } from "../models/control";
 import type { YarvoService } from "../services/yarvo_service";
@@ -176,6 +188,20 @@ export type ControlElement = ComponentType<{ control: Control }>;
  */
 const coreControlElements: Partial<Record<CoreControlClass, ControlElement>> = {
   YarvoAppControl,
+  CircleAvatarControl,
+  CupertinoActivityIndicatorControl,
+  DividerControl,
+  IconControl,
+  ImageControl,
+  PlaceholderControl,
+  ProgressBarControl,
+  ProgressRingControl,
+  RawImageControl,
+  ScreenshotControl,
+  ShaderMaskControl,
+  ShimmerControl,
+  TextControl,
+  VerticalDividerControl,
 };
 
 /** The service classes built so far, each made from its control. */
