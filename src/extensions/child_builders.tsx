@@ -7,7 +7,7 @@ import { Control } from "../models/control";
 import type { Color } from "../utils/colors";
 import { parseIconData } from "../utils/icons";
 import { textStyleToCss, type TextStyle } from "../utils/text_style";
-import { ErrorControl } from "../widgets/error_control";
+import { displayErrorBox } from "../widgets/error_control";
 import { IconGlyph } from "../widgets/icon_glyph";
 import { ControlWidget } from "./control_widget";
 import { useYarvoBackend } from "./yarvo_store";
@@ -110,12 +110,5 @@ export function buildIconOrWidget(
     return <IconCode code={value} color={color} />;
   }
   if (!required) return null;
-  return (
-    error ?? (
-      <ErrorControl
-        message={`Error displaying ${control.type}`}
-        details={`${name} must be specified`}
-      />
-    )
-  );
+  return error ?? displayErrorBox(control.type, `${name} must be specified`);
 }

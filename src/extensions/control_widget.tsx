@@ -18,7 +18,7 @@ import type { Control } from "../models/control";
 import { ControlScrollKey } from "../models/control_key";
 import { getTheme, getThemeMode } from "../utils/theme";
 import { themeDataEquals, type Brightness, type ThemeData } from "../utils/theme_data";
-import { ErrorControl } from "../widgets/error_control";
+import { displayErrorBox, ErrorControl } from "../widgets/error_control";
 import { ThemeScope, useThemeData } from "../widgets/theme_scope";
 import type { YarvoBackend } from "../yarvo_backend";
 import type { YarvoExtension } from "./yarvo_extension";
@@ -26,7 +26,7 @@ import { YarvoBackendContext, useYarvoSelector } from "./yarvo_store";
 
 function failureBox(control: Control, error: unknown): ReactNode {
   const details = error instanceof Error ? error.message : String(error);
-  return <ErrorControl message={`Error displaying ${control.type}`} details={details} />;
+  return displayErrorBox(control.type, details);
 }
 
 /** Controls whose own elements listen to them opt out of the automatic re-render. */

@@ -36,3 +36,8 @@ export function ErrorControl({ message, details }: ErrorControlProps): ReactNode
     </div>
   );
 }
+
+/** The box in place of a control of `type` that cannot be displayed, saying why in `details`. */
+export function displayErrorBox(type: string, details?: string | null): ReactNode {
+  return <ErrorControl message={`Error displaying ${type}`} details={details} />;
+}

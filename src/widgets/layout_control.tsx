@@ -32,7 +32,7 @@ import "./box_model.css";
 import { ANIMATED_SIZE_PROPERTIES, useAnimatedNaturalSize } from "./animated_size";
 import { BadgeLabel, parseBadge, type BadgeDetails } from "./control_badge";
 import { parseTooltip, useControlTooltip, type TooltipDetails } from "./control_tooltip";
-import { ErrorControl } from "./error_control";
+import { displayErrorBox } from "./error_control";
 import {
   transitionsCss,
   useAnimationEnd,
@@ -432,14 +432,7 @@ function useWrapped(control: Control, full: boolean, child: ReactNode): ReactNod
   const sizeReports = useSizeChangeThrottle(control, sizeChangeInterval(control, full));
   const context = { theme, backend };
   const { wrappers, positioningError } = planWrappers(control, full, context, sizeReports);
-  let node: ReactNode = positioningError ? (
-    <ErrorControl
-      message={`Error displaying ${control.type}`}
-      details={POSITIONING_ERROR_DETAILS}
-    />
-  ) : (
-    child
-  );
+  let node = positioningError ? displayErrorBox(control.type, POSITIONING_ERROR_DETAILS) : child;
   for (const spec of wrappers) {
     node = (
       <WrapperElement key={spec.kind} control={control} wrapper={spec}>
