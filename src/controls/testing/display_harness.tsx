@@ -1,8 +1,7 @@
 /**
- * Mounts display controls for browser tests: a control tree from its wire map, shown by
+ * Mounts controls for browser tests: a control tree from its wire map, shown by
  * `ControlWidget` under the default light theme, in a real session that never connects.
  */
-import type { ComponentType, Key, ReactNode } from "react";
 import { ControlWidget } from "../../extensions/control_widget";
 import {
   controlOf,
@@ -11,48 +10,10 @@ import {
   type Mounted,
 } from "../../extensions/testing/render_harness";
 import { TestingExtension } from "../../extensions/testing/testing_extension";
-import type { YarvoExtension } from "../../extensions/yarvo_extension";
 import type { Control } from "../../models/control";
 import { defaultThemeData } from "../../utils/theme_data";
 import { ThemeScope } from "../../widgets/theme_scope";
 import type { YarvoBackend, YarvoBackendOptions } from "../../yarvo_backend";
-import { CircleAvatarControl } from "../circle_avatar";
-import { CupertinoActivityIndicatorControl } from "../cupertino_activity_indicator";
-import { DividerControl, VerticalDividerControl } from "../divider";
-import { IconControl } from "../icon";
-import { ImageControl } from "../image";
-import { PlaceholderControl } from "../placeholder";
-import { ProgressBarControl, ProgressRingControl } from "../progress";
-import { RawImageControl } from "../raw_image";
-import { ScreenshotControl } from "../screenshot";
-import { ShaderMaskControl } from "../shader_mask";
-import { ShimmerControl } from "../shimmer";
-import { TextControl } from "../text";
-
-const DISPLAY_CONTROLS: ReadonlyMap<string, ComponentType<{ control: Control }>> = new Map([
-  ["CircleAvatar", CircleAvatarControl],
-  ["CupertinoActivityIndicator", CupertinoActivityIndicatorControl],
-  ["Divider", DividerControl],
-  ["Icon", IconControl],
-  ["Image", ImageControl],
-  ["Placeholder", PlaceholderControl],
-  ["ProgressBar", ProgressBarControl],
-  ["ProgressRing", ProgressRingControl],
-  ["RawImage", RawImageControl],
-  ["Screenshot", ScreenshotControl],
-  ["ShaderMask", ShaderMaskControl],
-  ["Shimmer", ShimmerControl],
-  ["Text", TextControl],
-  ["VerticalDivider", VerticalDividerControl],
-]);
-
-/** The display controls, answered before the core extension. */
-export const displayExtension: YarvoExtension = {
-  createWidget(key: Key | undefined, control: Control): ReactNode {
-    const Element = DISPLAY_CONTROLS.get(control.type);
-    return Element === undefined ? null : <Element key={key} control={control} />;
-  },
-};
 
 /** An event on its way to Python. */
 export interface SentEvent {
@@ -92,7 +53,7 @@ export function renderControl(
   options: Partial<YarvoBackendOptions> = {},
   hostStyle: Partial<CSSStyleDeclaration> = {},
 ): Rendered {
-  const session = createTestSession([displayExtension, new TestingExtension()], options);
+  const session = createTestSession([new TestingExtension()], options);
   const events: SentEvent[] = [];
   session.triggerControlEventById = (id, name, data) => {
     events.push({ id, name, data: data ?? null });
