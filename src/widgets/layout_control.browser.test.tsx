@@ -374,7 +374,10 @@ describe("implicit animations", () => {
     update(2, { margin: 8 });
     expect(frame.getAnimations()).toHaveLength(4);
     await Promise.all(frame.getAnimations().map((animation) => animation.finished));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitUntil(() => backend.events.length > 0);
+    // Room for a second report: the next frame's events and the checks they schedule.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(backend.events).toEqual([["animation_end", "margin"]]);
   });
 
