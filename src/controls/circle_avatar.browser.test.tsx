@@ -28,6 +28,11 @@ describe("CircleAvatar", () => {
     expect(style.backgroundColor).toBe(cssColor(colorToCss(scheme.primaryContainer)));
     expect(style.color).toBe(cssColor(colorToCss(scheme.onPrimaryContainer)));
     expect(style.borderRadius).toBe("50%");
+    // In the theme's medium title style.
+    const titleMedium = defaultThemeData("light").textTheme.titleMedium;
+    expect(getComputedStyle(circle.querySelector("span")!).fontSize).toBe(
+      `${titleMedium.fontSize}px`,
+    );
     const text = circle.querySelector("span")!.getBoundingClientRect();
     const box = circle.getBoundingClientRect();
     expect(Math.abs(text.left + text.width / 2 - (box.left + box.width / 2))).toBeLessThan(1);

@@ -10,8 +10,7 @@ import { buildTextOrWidget } from "../extensions/child_builders";
 import type { Control } from "../models/control";
 import { colorToCss, getColor } from "../utils/colors";
 import { parseDouble } from "../utils/numbers";
-import { textStyleToCss } from "../utils/text_style";
-import { colorVariableName } from "../utils/theme_css";
+import { colorVariableName, typeScaleVariableName } from "../utils/theme_css";
 import { useImageProvider, useImageUrl } from "../widgets/image_view";
 import { LayoutControl } from "../widgets/layout_control";
 import { useThemeData } from "../widgets/theme_scope";
@@ -19,6 +18,18 @@ import { useThemeData } from "../widgets/theme_scope";
 const DEFAULT_RADIUS = 20;
 
 type AvatarLayer = "foreground" | "background";
+
+const titleMedium = (property: Parameters<typeof typeScaleVariableName>[1]) =>
+  `var(${typeScaleVariableName("titleMedium", property)})`;
+
+/** A text content is set in the theme's medium title style. */
+const TITLE_MEDIUM: CSSProperties = {
+  fontFamily: titleMedium("family"),
+  fontSize: titleMedium("size"),
+  fontWeight: titleMedium("weight"),
+  lineHeight: titleMedium("line-height"),
+  letterSpacing: titleMedium("tracking"),
+};
 
 /** The diameter: "radius", else the bounds "min_radius" … "max_radius", else the default. */
 function diameter(control: Control): number {
@@ -86,7 +97,7 @@ export function CircleAvatarControl({ control }: { control: Control }): ReactNod
   const color = getColor(control, "color", theme);
   const foreground = color ? colorToCss(color) : `var(${colorVariableName("onPrimaryContainer")})`;
   const textStyle: CSSProperties = {
-    ...textStyleToCss(theme.textTheme.titleMedium),
+    ...TITLE_MEDIUM,
     color: foreground,
   };
   const style: CSSProperties = {
