@@ -69,6 +69,20 @@ interface Child {
   props: Props;
   /** The own element's natural size; 40 × 20 when absent. */
   size?: [number, number];
+  /** Inside a theme scope and a scroll-key element, as `ControlWidget` may put it. */
+  boxless?: boolean;
+}
+
+const BOXLESS = ".quenlo-theme-scope, .quenlo-scroll-key";
+
+function Boxless({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <div className="quenlo-theme-scope" style={{ display: "contents" }}>
+      <div className="quenlo-scroll-key" style={{ display: "contents" }}>
+        {children}
+      </div>
+    </div>
+  );
 }
 
 function HostElement(props: { kind: Host; children: Child[]; base: boolean }): ReactNode {
@@ -76,11 +90,14 @@ function HostElement(props: { kind: Host; children: Child[]; base: boolean }): R
   const style: CSSProperties = { width: 300, height: 100, alignItems: "flex-start" };
   return (
     <div data-host="" className={HOST_CLASSES[props.kind]} style={style}>
-      {host.children("controls").map((control, i) => (
-        <Wrap key={control.id} control={control}>
-          <Own control={control} size={props.children[i].size ?? [40, 20]} />
-        </Wrap>
-      ))}
+      {host.children("controls").map((control, i) => {
+        const wrapped = (
+          <Wrap key={control.id} control={control}>
+            <Own control={control} size={props.children[i].size ?? [40, 20]} />
+          </Wrap>
+        );
+        return props.children[i].boxless ? <Boxless key={control.id}>{wrapped}</Boxless> : wrapped;
+      })}
     </div>
   );
 }
@@ -104,7 +121,11 @@ function render(kind: Host, children: Child[], base = false): HTMLElement {
 
 const own = (id = 2) => container.querySelector<HTMLElement>(`[data-own="${id}"]`)!;
 /** The element the host holds for the child: its outermost wrapper or its own element. */
-const outer = (hostElement: HTMLElement, index = 0) => hostElement.children[index] as HTMLElement;
+const outer = (hostElement: HTMLElement, index = 0) => {
+  let element = hostElement.children[index];
+  while (element.matches(BOXLESS)) element = element.firstElementChild!;
+  return element as HTMLElement;
+};
 const rect = (element: Element) => element.getBoundingClientRect();
 const style = (element: Element) => getComputedStyle(element);
 
@@ -200,6 +221,15 @@ describe("expansion in a flex host", () => {
       [150, 150],
     ],
     ["does nothing in a stack", "stack", [{ props: { expand: true } }], [40]],
+    [
+      "lets a loose child stay at its size inside box-less elements",
+      "row",
+      [
+        { props: { expand: 1, expand_loose: true }, size: [50, 20], boxless: true },
+        { props: { expand: 1 } },
+      ],
+      [50, 250],
+    ],
   ])("%s", (_name, kind, children, sizes) => {
     const hostElement = render(kind, children);
     const along = (element: Element) =>
@@ -225,6 +255,11 @@ describe("expansion in a flex host", () => {
 });
 
 describe("absolute position", () => {
+  it("keeps a stack child inside box-less elements in the stack's one cell", () => {
+    const hostElement = render("stack", [{ props: {} }, { props: {}, boxless: true }]);
+    expect(rect(own(3)).top).toBe(rect(hostElement).top);
+  });
+
   it("places a stack child by its insets", () => {
     const hostElement = render("stack", [{ props: { left: 10, top: 5 } }]);
     const placed = outer(hostElement);
