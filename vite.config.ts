@@ -1,0 +1,10 @@
+/** Builds and serves the web client (`npm start`, `npm run build`). */
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+export default defineConfig({
+  plugins: [react()],
+  server: { host: "127.0.0.1" },
+  preview: { host: "127.0.0.1" },
+  build: { outDir: "dist", target: "es2022" },
+});
