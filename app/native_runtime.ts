@@ -8,6 +8,7 @@ import { debugPrint } from "../src/debug";
 import type { Host } from "../src/host";
 import { errorText } from "../src/transport/error_text";
 import { OstrelBridgeBackendChannel } from "../src/transport/ostrel_bridge_channel";
+import type { DataChannelFactory } from "../src/transport/data_channel";
 import type { PythonBridge } from "../src/transport/python_bridge";
 import { PythonBridgeDataChannelFactory } from "../src/transport/python_bridge_data_channel";
 import type { ChannelBuilder } from "../src/yarvo_backend";
@@ -26,44 +27,6 @@ interface Bridges {
   exit: PythonBridge;
 }
 
-/** The protocol and exit pipes, created once per process. */
-let bridges: Bridges | null = null;
-
-function setIfAbsent(environment: Map<string, string>, name: string, value: string): void {
-  if (!environment.has(name)) environment.set(name, value);
-}
-
-/**
- * Opens the two pipes (once), announces them to the interpreter (every time, so that a
- * program already running follows the new exit port), adds their ports to the environment
- * when absent and returns the page address "ostrelbridge://" + protocol port.
- */
-export function initBridges(environmentVariables: Map<string, string>): string {
-  const ostrel = OstrelBridge.bind();
-  bridges ??= { protocol: ostrel.open(), exit: ostrel.open() };
-  const { protocol, exit } = bridges;
-  ostrel.signalSession({ protocol: protocol.port, exit: exit.port });
-  setIfAbsent(environmentVariables, "YARVO_OSTREL_BRIDGE_PORT", String(protocol.port));
-  setIfAbsent(environmentVariables, "YARVO_OSTREL_BRIDGE_EXIT_PORT", String(exit.port));
-  return `ostrelbridge://${protocol.port}`;
-}
-
-/** Whether a program already runs in this process (the UI was started again). */
-export function pythonAlreadyRunning(): boolean {
-  return OstrelBridge.bind().isPythonInitialized;
-}
-
-/** The session's channel over the protocol pipe; null until `initBridges` made it. */
-export function channelBuilder(): ChannelBuilder | null {
-  const protocol = bridges?.protocol;
-  return protocol ? (callbacks) => new OstrelBridgeBackendChannel(protocol, callbacks) : null;
-}
-
-/** Data channels, each over a pipe of its own. */
-export const dataChannelFactory = new PythonBridgeDataChannelFactory({
-  open: () => OstrelBridge.bind().open(),
-});
-
 /** Where the prepared app lives and how the session reaches it. */
 export interface PreparedApp {
   appDirectory: string;
@@ -76,103 +39,185 @@ export interface PreparedApp {
   pageUrl: string;
 }
 
-/**
- * The start-up preparation: unpacks the app when needed, makes the data directory the
- * interpreter's current directory, creates the cache and temporary directories and fills
- * `environmentVariables` (a value already there wins), opening the pipes on the way.
- */
-export async function prepareEmbeddedApp(
-  runner: TarvicPython,
-  environmentVariables: Map<string, string>,
-): Promise<PreparedApp> {
-  const ostrel = OstrelBridge.bind();
-  const appDirectory = await runner.prepareApp();
-  const assetsDirectory = joinPath(appDirectory, "assets");
-  const dataDirectory = joinPath(APP_SUPPORT_DIR, "data");
-  for (const directory of [dataDirectory, CACHE_DIR, TEMP_DIR]) {
-    await ostrel.request({ kind: "makeDirectory", path: directory });
-  }
-  await ostrel.request({ kind: "changeDirectory", path: dataDirectory });
-  const consoleLogPath = joinPath(CACHE_DIR, "console.log");
-  setIfAbsent(environmentVariables, "YARVO_APP_STORAGE_DATA", dataDirectory);
-  setIfAbsent(environmentVariables, "YARVO_APP_STORAGE_CACHE", CACHE_DIR);
-  setIfAbsent(environmentVariables, "YARVO_APP_STORAGE_TEMP", TEMP_DIR);
-  setIfAbsent(environmentVariables, "YARVO_APP_CONSOLE", consoleLogPath);
-  setIfAbsent(environmentVariables, "YARVO_PLATFORM", "android");
-  const pageUrl = initBridges(environmentVariables);
-  setIfAbsent(environmentVariables, "YARVO_ASSETS_DIR", assetsDirectory);
-  return { appDirectory, assetsDirectory, dataDirectory, consoleLogPath, pageUrl };
+function setIfAbsent(environment: Map<string, string>, name: string, value: string): void {
+  if (!environment.has(name)) environment.set(name, value);
 }
 
 /**
- * Starts the program in `appDirectory` with `args` and waits for its exit code. Exit code
- * 100 resolves with the console log's text (the app shows it as its error); any other code
- * ends the process through `host.exit`. Fails when the program cannot start or the
- * interpreter stops without an exit code (it crashed), rather than waiting for ever or
- * reporting that as a normal end.
+ * The runtime glue over one interpreter binding. The process has one (the functions below);
+ * tools that start interpreters side by side, such as the start-up benchmark, make their own.
  */
-export async function runPython(
+export class NativeRuntime {
+  /** The protocol and exit pipes, created once. */
+  private bridges: Bridges | null = null;
+  /** Data channels, each over a pipe of its own. */
+  readonly dataChannelFactory: PythonBridgeDataChannelFactory;
+
+  constructor(private readonly ostrel: OstrelBridge) {
+    this.dataChannelFactory = new PythonBridgeDataChannelFactory(ostrel);
+  }
+
+  /**
+   * Opens the two pipes (once), announces them to the interpreter (every time, so that a
+   * program already running follows the new exit port), adds their ports to the
+   * environment when absent and returns the page address "ostrelbridge://" + protocol port.
+   */
+  initBridges(environmentVariables: Map<string, string>): string {
+    this.bridges ??= { protocol: this.ostrel.open(), exit: this.ostrel.open() };
+    const { protocol, exit } = this.bridges;
+    this.ostrel.signalSession({ protocol: protocol.port, exit: exit.port });
+    setIfAbsent(environmentVariables, "YARVO_OSTREL_BRIDGE_PORT", String(protocol.port));
+    setIfAbsent(environmentVariables, "YARVO_OSTREL_BRIDGE_EXIT_PORT", String(exit.port));
+    return `ostrelbridge://${protocol.port}`;
+  }
+
+  /** Whether a program already runs (the UI was started again). */
+  get pythonAlreadyRunning(): boolean {
+    return this.ostrel.isPythonInitialized;
+  }
+
+  /** The session's channel over the protocol pipe; null until `initBridges` made it. */
+  channelBuilder(): ChannelBuilder | null {
+    const protocol = this.bridges?.protocol;
+    return protocol ? (callbacks) => new OstrelBridgeBackendChannel(protocol, callbacks) : null;
+  }
+
+  /**
+   * The start-up preparation: unpacks the app when needed, makes the data directory the
+   * interpreter's current directory, creates the cache and temporary directories and fills
+   * `environmentVariables` (a value already there wins), opening the pipes on the way.
+   */
+  async prepareEmbeddedApp(
+    runner: TarvicPython,
+    environmentVariables: Map<string, string>,
+  ): Promise<PreparedApp> {
+    const appDirectory = await runner.prepareApp();
+    const assetsDirectory = joinPath(appDirectory, "assets");
+    const dataDirectory = joinPath(APP_SUPPORT_DIR, "data");
+    for (const directory of [dataDirectory, CACHE_DIR, TEMP_DIR]) {
+      await this.ostrel.request({ kind: "makeDirectory", path: directory });
+    }
+    await this.ostrel.request({ kind: "changeDirectory", path: dataDirectory });
+    const consoleLogPath = joinPath(CACHE_DIR, "console.log");
+    setIfAbsent(environmentVariables, "YARVO_APP_STORAGE_DATA", dataDirectory);
+    setIfAbsent(environmentVariables, "YARVO_APP_STORAGE_CACHE", CACHE_DIR);
+    setIfAbsent(environmentVariables, "YARVO_APP_STORAGE_TEMP", TEMP_DIR);
+    setIfAbsent(environmentVariables, "YARVO_APP_CONSOLE", consoleLogPath);
+    setIfAbsent(environmentVariables, "YARVO_PLATFORM", "android");
+    const pageUrl = this.initBridges(environmentVariables);
+    setIfAbsent(environmentVariables, "YARVO_ASSETS_DIR", assetsDirectory);
+    return { appDirectory, assetsDirectory, dataDirectory, consoleLogPath, pageUrl };
+  }
+
+  /**
+   * Starts the program in `appDirectory` with `args` and waits for its exit code. Exit code
+   * 100 resolves with the console log's text (the app shows it as its error); any other
+   * code ends the process through `host.exit`. Fails when the program cannot start or the
+   * interpreter stops without an exit code (it crashed), rather than waiting for ever or
+   * reporting that as a normal end.
+   */
+  async runPython(
+    appDirectory: string,
+    args: readonly string[],
+    environmentVariables: ReadonlyMap<string, string>,
+    consoleLogPath: string,
+    { host, runner }: { host: Host; runner: TarvicPython },
+  ): Promise<string> {
+    const exit = this.bridges?.exit;
+    if (!exit) throw new Error("initBridges() must run before runPython()");
+    const script = fillBootstrapTemplate(await loadBootstrapTemplate(), {
+      outLogFilename: consoleLogPath,
+      moduleName: APP_MODULE_NAME,
+      argv: args,
+      // The interpreter cannot start processes, so no executable could run a child program.
+      hostExecutable: "",
+    });
+    return new Promise<string>((resolve, reject) => {
+      let codeText = "";
+      let failure: unknown = null;
+      let handled = false;
+      const onExit = (): void => {
+        if (handled) return;
+        handled = true;
+        unsubscribe();
+        if (failure !== null && codeText.trim() === "") {
+          reject(failure instanceof Error ? failure : new Error(errorText(failure)));
+          return;
+        }
+        const code = parseExitCode(codeText);
+        debugPrint(`Python exited with code ${code}`);
+        if (code !== 100) {
+          host.exit(code);
+          return;
+        }
+        this.readConsoleLog(consoleLogPath).then(resolve, reject);
+      };
+      const unsubscribe = exit.messages.subscribe(
+        (bytes) => {
+          for (const byte of bytes) codeText += String.fromCharCode(byte);
+          onExit();
+        },
+        onExit,
+        (error) => {
+          debugPrint(`Exit bridge error: ${errorText(error)}`);
+          failure = error;
+          onExit();
+        },
+      );
+      const notStarted = (error: unknown): void => {
+        failure = error;
+        onExit();
+      };
+      const appPath = joinPath(appDirectory, APP_PROGRAM_FILE);
+      runner.runProgram(appPath, environmentVariables, script).then((problem) => {
+        if (problem !== null) notStarted(new Error(problem));
+      }, notStarted);
+    });
+  }
+
+  /** The console log's text; empty when there is none. */
+  private async readConsoleLog(path: string): Promise<string> {
+    const bytes = await this.ostrel.request({ kind: "readFile", path });
+    return bytes === null ? "" : new TextDecoder().decode(bytes);
+  }
+}
+
+let processRuntime: NativeRuntime | null = null;
+
+/** The process's runtime, over the process's interpreter binding. */
+function runtime(): NativeRuntime {
+  return (processRuntime ??= new NativeRuntime(OstrelBridge.bind()));
+}
+
+export function initBridges(environmentVariables: Map<string, string>): string {
+  return runtime().initBridges(environmentVariables);
+}
+
+export function pythonAlreadyRunning(): boolean {
+  return runtime().pythonAlreadyRunning;
+}
+
+export function channelBuilder(): ChannelBuilder | null {
+  return runtime().channelBuilder();
+}
+
+export const dataChannelFactory: DataChannelFactory = {
+  open: () => runtime().dataChannelFactory.open(),
+};
+
+export function prepareEmbeddedApp(
+  runner: TarvicPython,
+  environmentVariables: Map<string, string>,
+): Promise<PreparedApp> {
+  return runtime().prepareEmbeddedApp(runner, environmentVariables);
+}
+
+export function runPython(
   appDirectory: string,
   args: readonly string[],
   environmentVariables: ReadonlyMap<string, string>,
   consoleLogPath: string,
-  { host, runner }: { host: Host; runner: TarvicPython },
+  context: { host: Host; runner: TarvicPython },
 ): Promise<string> {
-  const exit = bridges?.exit;
-  if (!exit) throw new Error("initBridges() must run before runPython()");
-  const script = fillBootstrapTemplate(await loadBootstrapTemplate(), {
-    outLogFilename: consoleLogPath,
-    moduleName: APP_MODULE_NAME,
-    argv: args,
-    // The interpreter cannot start processes, so no executable could run a child program.
-    hostExecutable: "",
-  });
-  return new Promise<string>((resolve, reject) => {
-    let codeText = "";
-    let failure: unknown = null;
-    let handled = false;
-    const onExit = (): void => {
-      if (handled) return;
-      handled = true;
-      unsubscribe();
-      if (failure !== null && codeText.trim() === "") {
-        reject(failure instanceof Error ? failure : new Error(errorText(failure)));
-        return;
-      }
-      const code = parseExitCode(codeText);
-      debugPrint(`Python exited with code ${code}`);
-      if (code !== 100) {
-        host.exit(code);
-        return;
-      }
-      readConsoleLog(consoleLogPath).then(resolve, reject);
-    };
-    const unsubscribe = exit.messages.subscribe(
-      (bytes) => {
-        for (const byte of bytes) codeText += String.fromCharCode(byte);
-        onExit();
-      },
-      onExit,
-      (error) => {
-        debugPrint(`Exit bridge error: ${errorText(error)}`);
-        failure = error;
-        onExit();
-      },
-    );
-    const notStarted = (error: unknown): void => {
-      failure = error;
-      onExit();
-    };
-    runner
-      .runProgram(joinPath(appDirectory, APP_PROGRAM_FILE), environmentVariables, script)
-      .then((problem) => {
-        if (problem !== null) notStarted(new Error(problem));
-      }, notStarted);
-  });
-}
-
-/** The console log's text; empty when there is none. */
-async function readConsoleLog(path: string): Promise<string> {
-  const bytes = await OstrelBridge.bind().request({ kind: "readFile", path });
-  return bytes === null ? "" : new TextDecoder().decode(bytes);
+  return runtime().runPython(appDirectory, args, environmentVariables, consoleLogPath, context);
 }

@@ -7,7 +7,6 @@ Packed and run in the client's embedded interpreter it speaks the protocol over 
     npx quenlo connect tcp://127.0.0.1:8550
 """
 
-import argparse
 import asyncio
 import os
 import sys
@@ -140,6 +139,8 @@ def main():
     if "YARVO_OSTREL_BRIDGE_PORT" in os.environ:
         asyncio.run(serve_bridge())
         return
+    import argparse  # only here: importing it takes a tenth of a second in the interpreter
+
     parser = argparse.ArgumentParser(description="Serves the counter app to a quenlo client.")
     parser.add_argument("--transport", choices=["tcp", "unix", "ws"], default="tcp")
     parser.add_argument("--listen", default="127.0.0.1:8550", help="HOST:PORT, or a socket path")
