@@ -78,16 +78,18 @@ export class OstrelBridge implements PythonBridgeFactory {
    * failed to start: " and the reason.
    */
   init(): Promise<InterpreterInfo> {
-    this.initialization ??= new Promise<InterpreterInfo>((resolve, reject) => {
-      this.announceInitialized = resolve;
-      this.refuseInitialization = reject;
-      this.worker.then(
-        (endpoint) => this.attach(endpoint),
-        (error: unknown) => this.fail(`The Python runtime failed to start: ${errorText(error)}`),
-      );
-    });
-    // Callers see the failure; the promise itself never counts as an unhandled rejection.
-    this.initialization.catch(() => {});
+    if (this.initialization === null) {
+      this.initialization = new Promise<InterpreterInfo>((resolve, reject) => {
+        this.announceInitialized = resolve;
+        this.refuseInitialization = reject;
+        this.worker.then(
+          (endpoint) => this.attach(endpoint),
+          (error: unknown) => this.fail(`The Python runtime failed to start: ${errorText(error)}`),
+        );
+      });
+      // Callers see the failure; the promise itself never counts as an unhandled rejection.
+      this.initialization.catch(() => {});
+    }
     return this.initialization;
   }
 
@@ -98,7 +100,7 @@ export class OstrelBridge implements PythonBridgeFactory {
 
   /** Opens a new pipe with a port of its own. */
   open(): WorkerPythonBridge {
-    void this.init().catch(() => {});
+    void this.init();
     const port = this.nextPort++;
     const bridge = new WorkerPythonBridge(port, {
       hasReceiver: (p) => this.receiverPorts.has(p),

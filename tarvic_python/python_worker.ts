@@ -5,7 +5,7 @@
  * starts the program. See `worker_protocol.ts` for the messages.
  */
 
-import type { PyodideInterface } from "pyodide";
+import type { loadPyodide as LoadPyodide, PyodideInterface } from "pyodide";
 import type { PyBuffer, PyProxy } from "pyodide/ffi";
 import { errorText } from "../src/transport/error_text";
 import { isNodeRuntime } from "../src/transport/node_runtime";
@@ -383,23 +383,44 @@ function toError(error: unknown): Error {
   return error instanceof Error ? error : new Error(errorText(error));
 }
 
+/** Where the browser serves the interpreter's files when the settings name no place. */
+const BROWSER_INDEX_PATH = "/pyodide/";
+
 /**
- * Under Node, the folder of the installed package: Pyodide guesses it from a stack trace,
- * which a compiled worker's source maps lead astray. The browser must be told (no default).
+ * The interpreter's loader and the folder of its files. Under Node: the installed package
+ * (Pyodide would guess the folder from a stack trace, which the compiled worker's source
+ * maps lead astray). In the browser: the loader served with the other files, unbundled, so
+ * that all of them are of one version.
  */
-async function packageIndexURL(): Promise<string | undefined> {
-  if (!isNodeRuntime()) return undefined;
-  const [{ createRequire }, path] = await Promise.all([import("node:module"), import("node:path")]);
-  return `${path.dirname(createRequire(import.meta.url).resolve("pyodide/package.json"))}/`;
+async function interpreterLoader(
+  indexURL: string | undefined,
+): Promise<{ loadPyodide: typeof LoadPyodide; indexURL: string }> {
+  if (isNodeRuntime()) {
+    const [{ loadPyodide }, { createRequire }, path] = await Promise.all([
+      import("pyodide"),
+      import("node:module"),
+      import("node:path"),
+    ]);
+    const packageFolder = path.dirname(
+      createRequire(import.meta.url).resolve("pyodide/package.json"),
+    );
+    return { loadPyodide, indexURL: indexURL ?? `${packageFolder}/` };
+  }
+  const folder = new URL(indexURL ?? BROWSER_INDEX_PATH, self.location.href).href;
+  const loaderUrl = new URL("pyodide.mjs", folder).href;
+  const loader = (await import(/* @vite-ignore */ loaderUrl)) as {
+    loadPyodide: typeof LoadPyodide;
+  };
+  return { loadPyodide: loader.loadPyodide, indexURL: folder };
 }
 
 /** Loads the interpreter, from the snapshot when there is a usable one, else making one. */
 async function loadInterpreter(
   settings: WorkerSettings,
 ): Promise<{ pyodide: PyodideInterface; snapshot: SnapshotUse }> {
-  const { loadPyodide } = await import("pyodide");
+  const { loadPyodide, indexURL } = await interpreterLoader(settings.indexURL);
   const options = {
-    indexURL: settings.indexURL ?? (await packageIndexURL()),
+    indexURL,
     stdout: (line: string) => post({ type: "output", stream: "stdout", text: line }),
     stderr: (line: string) => post({ type: "output", stream: "stderr", text: line }),
   };

@@ -13,7 +13,10 @@ export type StorageMount =
   | { kind: "memory" };
 
 export interface WorkerSettings {
-  /** Where the interpreter's own files are served; the package's folder when absent. */
+  /**
+   * Where the interpreter's files are (pyodide.mjs, the wasm and the standard library); by
+   * default the installed package under Node and "/pyodide/" in the browser.
+   */
   indexURL?: string;
   storage: StorageMount;
   /**
