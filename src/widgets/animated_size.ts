@@ -21,6 +21,8 @@ export function useAnimatedNaturalSize(
     const mounted = getComputedStyle(element);
     let shown = { width: parseFloat(mounted.width), height: parseFloat(mounted.height) };
     let running = false;
+    // The inline sizes of the hold, as the element gives them back.
+    let held = { width: "", height: "" };
     const release = (event?: Event) => {
       if (event !== undefined && event.target !== element) return;
       if (!running || hasRunningTransition(element, ANIMATED_SIZE_PROPERTIES)) return;
@@ -46,6 +48,7 @@ export function useAnimatedNaturalSize(
       void element.offsetWidth;
       element.style.width = `${next.width}px`;
       element.style.height = `${next.height}px`;
+      held = { width: element.style.width, height: element.style.height };
       if (!hasRunningTransition(element, ANIMATED_SIZE_PROPERTIES)) release();
     });
     observer.observe(element);
@@ -55,8 +58,10 @@ export function useAnimatedNaturalSize(
       observer.disconnect();
       element.removeEventListener("transitionend", release);
       element.removeEventListener("transitioncancel", release);
-      element.style.width = "";
-      element.style.height = "";
+      if (!running) return;
+      // Only the hold is let go: a size that the render ending this one set stays.
+      if (element.style.width === held.width) element.style.width = "";
+      if (element.style.height === held.height) element.style.height = "";
     };
   }, [ref, enabled]);
 }

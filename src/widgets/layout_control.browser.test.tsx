@@ -453,6 +453,13 @@ describe("implicit animations", () => {
     await vi.waitUntil(() => box.style.height === "");
     expect(rect(box).height).toBe(60);
   });
+
+  it("keeps a width set while it followed the natural size", () => {
+    const box = outer(render("stack", [{ props: { animate_size: 200 } }]));
+    update(2, { width: 100 });
+    expect(outer(container.querySelector("[data-host]")!)).toBe(box);
+    expect(rect(box).width).toBe(100);
+  });
 });
 
 describe("tooltip", () => {
