@@ -1,16 +1,28 @@
 import type { ComponentType, Key, ReactNode } from "react";
+import { AnimatedSwitcherControl } from "../controls/animated_switcher";
+import { AutofillGroupControl } from "../controls/autofill_group";
 import { CircleAvatarControl } from "../controls/circle_avatar";
+import { ContainerControl } from "../controls/container";
 import { CupertinoActivityIndicatorControl } from "../controls/cupertino_activity_indicator";
 import { DividerControl, VerticalDividerControl } from "../controls/divider";
+import { ColumnControl, RowControl } from "../controls/flex_controls";
+import { HeroControl } from "../controls/hero";
 import { IconControl } from "../controls/icon";
 import { ImageControl } from "../controls/image";
 import { PlaceholderControl } from "../controls/placeholder";
 import { ProgressBarControl, ProgressRingControl } from "../controls/progress";
 import { RawImageControl } from "../controls/raw_image";
+import { ResponsiveRowControl } from "../controls/responsive_row";
+import { RotatedBoxControl } from "../controls/rotated_box";
+import { SafeAreaControl } from "../controls/safe_area";
 import { ScreenshotControl } from "../controls/screenshot";
+import { SelectionAreaControl } from "../controls/selection_area";
+import { MergeSemanticsControl, SemanticsControl } from "../controls/semantics";
 import { ShaderMaskControl } from "../controls/shader_mask";
 import { ShimmerControl } from "../controls/shimmer";
+import { StackControl } from "../controls/stack";
 import { TextControl } from "../controls/text";
+import { TransparentPointerControl } from "../controls/transparent_pointer";
 import { YarvoAppControl } from "../controls/yarvo_app_control";
 import type { Control } from "../models/control";
 import type { YarvoService } from "../services/yarvo_service";
@@ -188,19 +200,33 @@ export type ControlElement = ComponentType<{ control: Control }>;
  */
 const coreControlElements: Partial<Record<CoreControlClass, ControlElement>> = {
   YarvoAppControl,
+  AnimatedSwitcherControl,
+  AutofillGroupControl,
   CircleAvatarControl,
+  ColumnControl,
+  ContainerControl,
   CupertinoActivityIndicatorControl,
   DividerControl,
+  HeroControl,
   IconControl,
   ImageControl,
+  MergeSemanticsControl,
   PlaceholderControl,
   ProgressBarControl,
   ProgressRingControl,
   RawImageControl,
+  ResponsiveRowControl,
+  RotatedBoxControl,
+  RowControl,
+  SafeAreaControl,
   ScreenshotControl,
+  SelectionAreaControl,
+  SemanticsControl,
   ShaderMaskControl,
   ShimmerControl,
+  StackControl,
   TextControl,
+  TransparentPointerControl,
   VerticalDividerControl,
 };
 
