@@ -100,8 +100,8 @@ describe("YarvoMockBackendChannel", () => {
     channel.send(click(MockIds.button));
     await vi.advanceTimersByTimeAsync(0);
     expect(received.map((m) => PatchControlRequestBody.fromJson(m.body).patch[1])).toEqual([
-      [0, 0, "value", "Clicked 1 times"],
-      [0, 0, "value", "Clicked 2 times"],
+      [0, 0, "value", "Clicks: 1"],
+      [0, 0, "value", "Clicks: 2"],
     ]);
   });
 

@@ -138,7 +138,7 @@ export class YarvoMockBackendChannel implements YarvoBackendChannel {
       const event = ControlEventBody.fromJson(message.body);
       if (event.target === MockIds.button && event.name === "click") {
         this.clicks += 1;
-        this.reply(0, setValuePatch(MockIds.status, `Clicked ${this.clicks} times`));
+        this.reply(0, setValuePatch(MockIds.status, `Clicks: ${this.clicks}`));
       }
     }
   }
