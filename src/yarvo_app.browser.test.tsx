@@ -52,7 +52,7 @@ describe("YarvoApp", () => {
         channelBuilder={() => idleChannel}
       />,
     );
-    // No element is built for the page yet, so the core extension answers nothing.
-    expect(mounted.container.textContent).toBe("Unknown control: Page");
+    // No app extension answers "Page": the core extension's page element shows it.
+    expect(mounted.container.querySelector(".quenlo-page")).not.toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { act, type Key, type ReactNode } from "react";
+import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureDebugLog } from "../debug";
@@ -26,26 +26,8 @@ import { useThemeData } from "../widgets/theme_scope";
 import type { ThemeData } from "../utils/theme_data";
 import type { YarvoBackend, YarvoBackendOptions } from "../yarvo_backend";
 import { takeLaunchParameters } from "../../app/launch_parameters";
-import { PageControl } from "./page";
-import { PageletControl } from "./pagelet";
-import { ViewControl } from "./view";
 
 // ---- a page under test, with the test playing the Python side ----
-
-const pageElements: YarvoExtension = {
-  createWidget(key: Key | undefined, control: Control): ReactNode {
-    switch (control.type) {
-      case "Page":
-        return <PageControl key={key} control={control} />;
-      case "View":
-        return <ViewControl key={key} control={control} />;
-      case "Pagelet":
-        return <PageletControl key={key} control={control} />;
-      default:
-        return null;
-    }
-  },
-};
 
 interface SentEvent {
   target: number;
@@ -170,7 +152,7 @@ async function startPage(
   { extensions = [], options = {} }: StartOptions = {},
 ): Promise<RunningPage> {
   const python = new PythonSide(pagePatch);
-  const session = createTestSession([...extensions, pageElements, new TestingExtension()], {
+  const session = createTestSession([...extensions, new TestingExtension()], {
     pageUri: location.origin,
     channelBuilder: python.channelBuilder,
     ...options,

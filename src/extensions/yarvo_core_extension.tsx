@@ -9,6 +9,8 @@ import { ColumnControl, RowControl } from "../controls/flex_controls";
 import { HeroControl } from "../controls/hero";
 import { IconControl } from "../controls/icon";
 import { ImageControl } from "../controls/image";
+import { PageControl } from "../controls/page";
+import { PageletControl } from "../controls/pagelet";
 import { PlaceholderControl } from "../controls/placeholder";
 import { ProgressBarControl, ProgressRingControl } from "../controls/progress";
 import { RawImageControl } from "../controls/raw_image";
@@ -23,6 +25,7 @@ import { ShimmerControl } from "../controls/shimmer";
 import { StackControl } from "../controls/stack";
 import { TextControl } from "../controls/text";
 import { TransparentPointerControl } from "../controls/transparent_pointer";
+import { ViewControl } from "../controls/view";
 import { YarvoAppControl } from "../controls/yarvo_app_control";
 import type { Control } from "../models/control";
 import type { YarvoService } from "../services/yarvo_service";
@@ -211,6 +214,8 @@ const coreControlElements: Partial<Record<CoreControlClass, ControlElement>> = {
   IconControl,
   ImageControl,
   MergeSemanticsControl,
+  PageControl,
+  PageletControl,
   PlaceholderControl,
   ProgressBarControl,
   ProgressRingControl,
@@ -228,6 +233,7 @@ const coreControlElements: Partial<Record<CoreControlClass, ControlElement>> = {
   TextControl,
   TransparentPointerControl,
   VerticalDividerControl,
+  ViewControl,
 };
 
 /** The service classes built so far, each made from its control. */
