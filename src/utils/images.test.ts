@@ -61,9 +61,13 @@ describe("parseSrc", () => {
     ["nothing", null, { kind: "empty" }],
     ["blank text", "  \n", { kind: "empty" }],
     ["Base64 text", " aGVsbG8= ", { kind: "bytes", bytes: utf8("hello") }],
+    ["Base64 wrapped over lines", "aGVs\r\nbG8=", { kind: "bytes", bytes: utf8("hello") }],
     ["unpadded Base64url", "-_-_", { kind: "bytes", bytes: new Uint8Array([251, 255, 191]) }],
     ["a data URI", "data:image/png;base64,aGVsbG8=", { kind: "bytes", bytes: utf8("hello") }],
     ["text that is no Base64", "hello", { kind: "uri", uri: "hello" }],
+    // Base64 comes in whole groups of four; an extensionless path is an address.
+    ["a path cut short of a Base64 group", "img/avatar", { kind: "uri", uri: "img/avatar" }],
+    ["a name with a space", "my logo", { kind: "uri", uri: "my logo" }],
     ["a file name", "image.png", { kind: "uri", uri: "image.png" }],
     [
       "a web address without a dot",

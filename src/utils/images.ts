@@ -174,16 +174,18 @@ function typeName(value: unknown): string {
   return typeof plain;
 }
 
+// Whole groups of four characters, the last one padded: atob alone would also take
+// unpadded text and spaces, and so read extensionless paths ("img/avatar") as bytes.
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** Standard or URL-safe Base64, line breaks of wrapped text ignored; null when it is not. */
 function decodeBase64(text: string): Uint8Array | null {
-  try {
-    // atob takes the standard alphabet, ignores white space and tolerates missing padding.
-    const binary = atob(text.replace(/-/g, "+").replace(/_/g, "/"));
-    const bytes = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-    return bytes;
-  } catch {
-    return null;
-  }
+  const standard = text.replace(/\r?\n/g, "").replace(/-/g, "+").replace(/_/g, "/");
+  if (!BASE64.test(standard)) return null;
+  const binary = atob(standard);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }
 
 function bytesSource(bytes: Uint8Array): ResolvedAssetSource {
