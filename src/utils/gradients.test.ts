@@ -137,6 +137,20 @@ describe("gradientToCss", () => {
       `radial-gradient(circle closest-side at 50% 50%, ${R} 0%, ${B} 50%)`,
     ],
     [
+      // Half the (square) side away from the centre, twice the way to the nearest side.
+      "radial off centre on an unknown box",
+      gradient({ _type: "radial", center: alignment(0.5, 0) }) as Gradient,
+      undefined,
+      `radial-gradient(circle closest-side at 75% 50%, ${R} 0%, ${B} 200%)`,
+    ],
+    [
+      // A centre on a side has no nearest-side distance; half the side of the farthest corner's.
+      "radial centred on the top edge of an unknown box",
+      gradient({ _type: "radial", center: alignment(0, -1) }) as Gradient,
+      undefined,
+      `radial-gradient(circle farthest-corner at 50% 0%, ${R} 0%, ${B} 44.7214%)`,
+    ],
+    [
       "sweep",
       gradient({ _type: "sweep", start_angle: 0, end_angle: Math.PI }) as Gradient,
       undefined,

@@ -185,7 +185,7 @@ function rotateAbout(
 
 /**
  * CSS gradient text for `background-image`. With the box size the form is exact; without it
- * the box is taken as square, and a radial radius is measured to the centre's nearest side.
+ * the box is taken as square (exact for a centred radial gradient in any box).
  * The focal point of radial gradients has no CSS form and is left out.
  */
 export function gradientToCss(gradient: Gradient, size?: Size): string {
@@ -225,10 +225,18 @@ export function gradientToCss(gradient: Gradient, size?: Size): string {
       const [cx, cy] = point(gradient.center);
       const radius = gradient.radius * Math.min(width, height);
       if (size === undefined) {
-        // "closest-side" of a centred circle is half the shorter side.
-        const scale = radius / 0.5;
+        // The radius as a multiple of a distance CSS can name: to the nearest side, which is
+        // half the shorter side for a centred gradient in any box, or, for a centre on a side
+        // or beyond (no distance to measure by), to the farthest corner.
+        const [dx, dy] = [Math.abs(cx - 0.5), Math.abs(cy - 0.5)];
+        const nearest = 0.5 - Math.max(dx, dy);
+        const [extent, reach] =
+          nearest > 0
+            ? ["closest-side", nearest]
+            : ["farthest-corner", Math.hypot(dx + 0.5, dy + 0.5)];
+        const scale = radius / reach;
         const at = `${fixed(cx * 100)}% ${fixed(cy * 100)}%`;
-        return `${prefix}radial-gradient(circle closest-side at ${at}, ${list((t) => `${fixed(t * scale * 100)}%`)})`;
+        return `${prefix}radial-gradient(circle ${extent} at ${at}, ${list((t) => `${fixed(t * scale * 100)}%`)})`;
       }
       const at = `${fixed(cx)}px ${fixed(cy)}px`;
       return `${prefix}radial-gradient(circle ${fixed(radius)}px at ${at}, ${list((t) => `${fixed(t * 100)}%`)})`;
