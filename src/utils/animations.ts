@@ -4,6 +4,7 @@
  * the two-segment emphasized curve) become `linear(...)` stops sampled from their formula.
  */
 import type { Control } from "../models/control";
+import { cssNumber } from "./css_number";
 import { asNumber } from "./numbers";
 import { parseDuration } from "./time";
 
@@ -160,11 +161,6 @@ const CURVES: ReadonlyMap<string, CurveDefinition> = new Map([
   ["slowmiddle", cubic(0.15, 0.85, 0.85, 0.15)],
 ]);
 
-function round(value: number, digits: number): string {
-  const text = value.toFixed(digits).replace(/\.?0+$/, "");
-  return text === "-0" ? "0" : text;
-}
-
 /** Keeps the fewest stops whose straight segments stay within `TOLERANCE` of every sample. */
 function simplify(points: readonly Point[]): Point[] {
   const kept: Point[] = [points[0]];
@@ -191,9 +187,9 @@ function fits(points: readonly Point[], from: number, to: number): boolean {
 
 function easingText(definition: CurveDefinition): string {
   if ("cubic" in definition)
-    return `cubic-bezier(${definition.cubic.map((v) => round(v, 6)).join(", ")})`;
+    return `cubic-bezier(${definition.cubic.map((v) => cssNumber(v, 6)).join(", ")})`;
   const stops = simplify(definition.samples()).map(
-    ([x, y]) => `${round(y, 5)} ${round(x * 100, 3)}%`,
+    ([x, y]) => `${cssNumber(y, 5)} ${cssNumber(x * 100, 3)}%`,
   );
   return `linear(${stops.join(", ")})`;
 }

@@ -8,14 +8,7 @@ import {
   type DecorationContext,
 } from "./box";
 import { BLACK, colorFromArgb, colorToCss } from "./colors";
-
-/** Builds nested maps from plain objects, as the wire decoder gives them. */
-function wire(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(wire);
-  if (value !== null && typeof value === "object")
-    return new Map(Object.entries(value).map(([k, v]) => [k, wire(v)]));
-  return value;
-}
+import { wire } from "./testing/wire";
 
 const context: DecorationContext = {
   theme: null,

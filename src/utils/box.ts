@@ -3,6 +3,7 @@ import type { Control } from "../models/control";
 import { ALIGNMENT_CENTER, parseAlignment, type Alignment } from "./alignment";
 import { parseBorder, parseBorderRadius, type Border, type BorderRadius } from "./borders";
 import { BLACK, colorToCss, parseColor, type Color } from "./colors";
+import { cssNumber } from "./css_number";
 import { OFFSET_ZERO, parseOffset, type Offset } from "./geometry";
 import { parseGradient, type Gradient } from "./gradients";
 import { parseColorFilter, type ColorFilter } from "./image_filters";
@@ -71,20 +72,30 @@ export function getBoxShadows(
   return parseBoxShadows(control.get(name), theme);
 }
 
-const fixed = (value: number) => Number(value.toFixed(4));
-
 /**
- * CSS `box-shadow` text. A blur radius is the toolkit's (σ = 0.57735·r + 0.5), CSS blurs by
- * half its radius as σ. CSS has one blur style; the others are drawn as "normal".
+ * CSS shadow list text, with or without the spread (`text-shadow` has none). A blur radius is
+ * the toolkit's (σ = 0.57735·r + 0.5), CSS blurs by half its radius as σ. CSS has one blur
+ * style; the others are drawn as "normal".
  */
-export function boxShadowsToCss(shadows: readonly BoxShadow[]): string {
+function shadowsToCss(shadows: readonly BoxShadow[], withSpread: boolean): string {
   if (shadows.length === 0) return "none";
   return shadows
     .map(({ color, offset, blurRadius, spreadRadius }) => {
       const blur = blurRadius > 0 ? 2 * (blurRadius * 0.57735 + 0.5) : 0;
-      return `${offset.dx}px ${offset.dy}px ${fixed(blur)}px ${spreadRadius}px ${colorToCss(color)}`;
+      const spread = withSpread ? ` ${spreadRadius}px` : "";
+      return `${offset.dx}px ${offset.dy}px ${cssNumber(blur)}px${spread} ${colorToCss(color)}`;
     })
     .join(", ");
+}
+
+/** CSS `box-shadow` text. */
+export function boxShadowsToCss(shadows: readonly BoxShadow[]): string {
+  return shadowsToCss(shadows, true);
+}
+
+/** CSS `text-shadow` text: the shadows without their spread. */
+export function textShadowsToCss(shadows: readonly BoxShadow[]): string {
+  return shadowsToCss(shadows, false);
 }
 
 // ---- Decoration image ----

@@ -5,6 +5,7 @@
  */
 import type { Control } from "../models/control";
 import { colorRoleOf } from "./color_scheme";
+import { cssNumber } from "./css_number";
 import { cupertinoColors } from "./cupertino_colors";
 import { materialAccentColor, materialPlainColor, materialPrimaryColor } from "./material_colors";
 import { parseDouble } from "./numbers";
@@ -42,15 +43,10 @@ export function colorWithAlpha(color: Color, alpha: number): Color {
 
 export const BLACK: Color = colorFromArgb(0xff000000);
 
-/** Up to `digits` decimals, without trailing zeros. */
-function round(value: number, digits: number): number {
-  return Number(value.toFixed(digits));
-}
-
 /** CSS text: "rgb(r g b / a)" with channels in 0..255. */
 export function colorToCss(color: Color): string {
-  const channel = (value: number) => round(value * 255, 2);
-  return `rgb(${channel(color.r)} ${channel(color.g)} ${channel(color.b)} / ${round(color.a, 4)})`;
+  const channel = (value: number) => cssNumber(value * 255, 2);
+  return `rgb(${channel(color.r)} ${channel(color.g)} ${channel(color.b)} / ${cssNumber(color.a)})`;
 }
 
 const HEX_DIGITS = /^[0-9a-fA-F]+$/;

@@ -11,6 +11,7 @@ import {
   type Alignment,
 } from "./alignment";
 import { colorToCss, parseColor, type Color } from "./colors";
+import { cssNumber } from "./css_number";
 import { enumParser } from "./enum_decoder";
 import type { Rect, Size } from "./geometry";
 import { matrix4Rotation, matrix4Translation, multiplyMatrix4, type Matrix4 } from "./matrix4";
@@ -138,8 +139,6 @@ export function parseRotationToMatrix4(value: unknown, rect: Rect): Matrix4 | nu
 
 type Stop = readonly [t: number, css: string];
 
-const fixed = (value: number) => Number(value.toFixed(4));
-
 /**
  * The colour stops over gradient positions, with the tile mode written out: CSS repeats a
  * gradient between its first and last stop, so repeated spans 0..1 and mirror 0..2.
@@ -218,8 +217,8 @@ export function gradientToCss(gradient: Gradient, size?: Size): string {
         ((x - width / 2) * dx + (y - height / 2) * dy) / length + 0.5;
       const from = along(bx, by);
       const to = along(ex, ey);
-      const position = (t: number) => `${fixed((from + t * (to - from)) * 100)}%`;
-      return `${prefix}linear-gradient(${fixed((angle * 180) / Math.PI)}deg, ${list(position)})`;
+      const position = (t: number) => `${cssNumber((from + t * (to - from)) * 100)}%`;
+      return `${prefix}linear-gradient(${cssNumber((angle * 180) / Math.PI)}deg, ${list(position)})`;
     }
     case "radial": {
       const [cx, cy] = point(gradient.center);
@@ -235,22 +234,22 @@ export function gradientToCss(gradient: Gradient, size?: Size): string {
             ? ["closest-side", nearest]
             : ["farthest-corner", Math.hypot(dx + 0.5, dy + 0.5)];
         const scale = radius / reach;
-        const at = `${fixed(cx * 100)}% ${fixed(cy * 100)}%`;
-        return `${prefix}radial-gradient(circle ${extent} at ${at}, ${list((t) => `${fixed(t * scale * 100)}%`)})`;
+        const at = `${cssNumber(cx * 100)}% ${cssNumber(cy * 100)}%`;
+        return `${prefix}radial-gradient(circle ${extent} at ${at}, ${list((t) => `${cssNumber(t * scale * 100)}%`)})`;
       }
-      const at = `${fixed(cx)}px ${fixed(cy)}px`;
-      return `${prefix}radial-gradient(circle ${fixed(radius)}px at ${at}, ${list((t) => `${fixed(t * 100)}%`)})`;
+      const at = `${cssNumber(cx)}px ${cssNumber(cy)}px`;
+      return `${prefix}radial-gradient(circle ${cssNumber(radius)}px at ${at}, ${list((t) => `${cssNumber(t * 100)}%`)})`;
     }
     case "sweep": {
       const [cx, cy] = point(gradient.center);
       const { startAngle, endAngle } = gradient;
       const at =
         size === undefined
-          ? `${fixed(cx * 100)}% ${fixed(cy * 100)}%`
-          : `${fixed(cx)}px ${fixed(cy)}px`;
+          ? `${cssNumber(cx * 100)}% ${cssNumber(cy * 100)}%`
+          : `${cssNumber(cx)}px ${cssNumber(cy)}px`;
       // Sweep angles start at three o'clock, CSS conic angles at twelve.
-      const from = fixed(90 + (rotation * 180) / Math.PI);
-      const position = (t: number) => `${fixed(startAngle + t * (endAngle - startAngle))}rad`;
+      const from = cssNumber(90 + (rotation * 180) / Math.PI);
+      const position = (t: number) => `${cssNumber(startAngle + t * (endAngle - startAngle))}rad`;
       return `${prefix}conic-gradient(from ${from}deg at ${at}, ${list(position)})`;
     }
   }

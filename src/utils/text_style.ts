@@ -5,8 +5,9 @@
  */
 import type { Control } from "../models/control";
 import { valueToText } from "../protocol/value_text";
-import { parseBoxShadows, type BoxShadow } from "./box";
+import { parseBoxShadows, textShadowsToCss, type BoxShadow } from "./box";
 import { colorToCss, parseColor, type Color } from "./colors";
+import { cssNumber } from "./css_number";
 import { enumGetter, enumParser } from "./enum_decoder";
 import { parseEnum } from "./enums";
 import { parseBool, parseDouble, parseInt, parseList } from "./numbers";
@@ -254,8 +255,6 @@ export interface TextStyleCss {
   textOverflow?: "clip" | "ellipsis";
 }
 
-const fixed = (value: number) => Number(value.toFixed(4));
-
 /** A CSS family list, each name quoted (family names are names, never CSS generic keywords). */
 export function fontFamilyCss(families: readonly string[]): string {
   return families.map((family) => `"${family.replace(/["\\]/g, "\\$&")}"`).join(", ");
@@ -282,17 +281,6 @@ const OVERFLOW_CSS: Readonly<
   ellipsis: { overflow: "hidden", textOverflow: "ellipsis" },
   visible: { overflow: "visible" },
 };
-
-/** CSS `text-shadow` text; blur radii convert as in `boxShadowsToCss` (σ = 0.57735·r + 0.5). */
-function textShadowCss(shadows: readonly BoxShadow[]): string {
-  if (shadows.length === 0) return "none";
-  return shadows
-    .map(({ color, offset, blurRadius }) => {
-      const blur = blurRadius > 0 ? 2 * (blurRadius * 0.57735 + 0.5) : 0;
-      return `${offset.dx}px ${offset.dy}px ${fixed(blur)}px ${colorToCss(color)}`;
-    })
-    .join(", ");
-}
 
 /**
  * The CSS properties of a style; absent fields set nothing, so they inherit. Fallback
@@ -323,9 +311,9 @@ export function textStyleToCss(style: TextStyle): TextStyleCss {
   if (style.decorationStyle !== undefined) css.textDecorationStyle = style.decorationStyle;
   if (style.decorationColor) css.textDecorationColor = colorToCss(style.decorationColor);
   if (style.decorationThickness !== undefined) {
-    css.textDecorationThickness = `${fixed(style.decorationThickness * FONT_LINE_THICKNESS_EM)}em`;
+    css.textDecorationThickness = `${cssNumber(style.decorationThickness * FONT_LINE_THICKNESS_EM)}em`;
   }
-  if (style.shadows) css.textShadow = textShadowCss(style.shadows);
+  if (style.shadows) css.textShadow = textShadowsToCss(style.shadows);
   if (style.overflow !== undefined) Object.assign(css, OVERFLOW_CSS[style.overflow]);
   return css;
 }

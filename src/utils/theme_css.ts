@@ -9,6 +9,7 @@
  */
 import { COLOR_SCHEME_ROLES, type ColorRole } from "./color_scheme";
 import { colorToCss } from "./colors";
+import { cssNumber } from "./css_number";
 import { fontFamilyCss, TEXT_THEME_STYLE_NAMES, type TextThemeStyleName } from "./text_style";
 import {
   DEFAULT_FONT_FAMILY,
@@ -32,7 +33,7 @@ export const typeScaleVariableName = (style: TextThemeStyleName, property: TypeS
 export const VISUAL_DENSITY_HORIZONTAL_VARIABLE = "--q-visual-density-horizontal";
 export const VISUAL_DENSITY_VERTICAL_VARIABLE = "--q-visual-density-vertical";
 
-const px = (value: number) => `${Number(value.toFixed(2))}px`;
+const px = (value: number) => `${cssNumber(value, 2)}px`;
 
 function computeVariables(theme: ThemeData): Readonly<Record<string, string>> {
   const variables: Record<string, string> = {};

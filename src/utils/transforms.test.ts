@@ -10,14 +10,8 @@ import {
   parseTransformDetails,
   replayMatrix4Recording,
 } from "./transforms";
+import { wire } from "./testing/wire";
 
-/** Builds nested maps from plain objects, as the wire decoder gives them. */
-function wire(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(wire);
-  if (value !== null && typeof value === "object")
-    return new Map(Object.entries(value).map(([k, v]) => [k, wire(v)]));
-  return value;
-}
 const call = (name: string, ...args: unknown[]) => ({ name, args });
 const replay = (recording: object) =>
   Array.from(replayMatrix4Recording(parseMatrix4Recording(wire(recording))));

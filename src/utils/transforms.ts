@@ -64,13 +64,11 @@ function base(map: RawMap): TransformBase {
   };
 }
 
-/** A list `[x, y]`, or a map `x`, `y`, `transform_hit_tests`, `filter_quality`. */
+/** An offset as `parseOffset` reads it; a map may add `transform_hit_tests`, `filter_quality`. */
 export function parseOffsetDetails(value: unknown): OffsetDetails | null {
-  if (value === null || value === undefined) return null;
-  if (Array.isArray(value) && value.length >= 2)
-    return { x: parseDouble(value[0], 0), y: parseDouble(value[1], 0), ...PLAIN };
-  const map = requireMap(value, "offset");
-  return { x: parseDouble(map.get("x"), 0), y: parseDouble(map.get("y"), 0), ...base(map) };
+  const offset = parseOffset(value);
+  if (offset === null) return null;
+  return { x: offset.dx, y: offset.dy, ...(value instanceof Map ? base(value as RawMap) : PLAIN) };
 }
 
 /** A number (uniform scale about the centre), or a map. */
