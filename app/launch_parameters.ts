@@ -1,20 +1,19 @@
 /**
  * The client's launch parameters, given in the address's query: "page" (the page address:
- * "mock", or "http(s)://host:port" of a WebSocket program), "debug" (debug logging; any
- * value but "false", "0", "no" and "off") and "args" (repeated, the program's arguments).
+ * "mock", or "http(s)://host:port" of a WebSocket program; without one the embedded app
+ * runs), "debug" (debug logging; any value but "false", "0", "no" and "off") and "args"
+ * (repeated, the program's arguments).
  * They are read once and taken out of the address, so the program never sees them in its
  * route.
  */
 import { isPrivateHost } from "../src/transport/private_host";
 
 export interface LaunchParameters {
-  readonly page: string;
+  /** Null when none is given: the client runs its embedded app. */
+  readonly page: string | null;
   readonly debug: boolean;
   readonly args: readonly string[];
 }
-
-/** Until the embedded interpreter boots the packaged program, the scripted mock plays it. */
-export const DEFAULT_PAGE_ADDRESS = "mock";
 
 const NAMES = new Set(["page", "debug", "args"]);
 const OFF = new Set(["false", "0", "no", "off"]);
@@ -51,7 +50,7 @@ export function takeLaunchParameters(win: Window = window): LaunchParameters {
   const page = values.get("page")?.[0] ?? "";
   const debug = values.get("debug")?.[0];
   return {
-    page: page === "" ? DEFAULT_PAGE_ADDRESS : page,
+    page: page === "" ? null : page,
     debug: debug !== undefined && !OFF.has(debug.toLowerCase()),
     args: values.get("args") ?? [],
   };

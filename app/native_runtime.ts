@@ -176,7 +176,7 @@ export class NativeRuntime {
   }
 
   /** The console log's text; empty when there is none. */
-  private async readConsoleLog(path: string): Promise<string> {
+  async readConsoleLog(path: string): Promise<string> {
     const bytes = await this.ostrel.request({ kind: "readFile", path });
     return bytes === null ? "" : new TextDecoder().decode(bytes);
   }
@@ -220,4 +220,8 @@ export function runPython(
   context: { host: Host; runner: TarvicPython },
 ): Promise<string> {
   return runtime().runPython(appDirectory, args, environmentVariables, consoleLogPath, context);
+}
+
+export function readConsoleLog(path: string): Promise<string> {
+  return runtime().readConsoleLog(path);
 }

@@ -11,6 +11,7 @@ import { errorText } from "../src/transport/error_text";
 import { isNodeRuntime } from "../src/transport/node_runtime";
 import { directoryOf, STORAGE_ROOT, TEMP_DIR } from "./python_paths";
 import { unzipInto } from "./safe_unzip";
+import { fileSnapshotStore, indexedDbSnapshotStore, type SnapshotStore } from "./snapshot_store";
 import { loadTextResource } from "./text_resource";
 import { workerPortToParent, type ParentPort } from "./worker_parent_port";
 import {
@@ -386,17 +387,21 @@ function toError(error: unknown): Error {
 /** Where the browser serves the interpreter's files when the settings name no place. */
 const BROWSER_INDEX_PATH = "/pyodide/";
 
+interface InterpreterLoader {
+  loadPyodide: typeof LoadPyodide;
+  indexURL: string;
+  version: string;
+}
+
 /**
  * The interpreter's loader and the folder of its files. Under Node: the installed package
  * (Pyodide would guess the folder from a stack trace, which the compiled worker's source
  * maps lead astray). In the browser: the loader served with the other files, unbundled, so
  * that all of them are of one version.
  */
-async function interpreterLoader(
-  indexURL: string | undefined,
-): Promise<{ loadPyodide: typeof LoadPyodide; indexURL: string }> {
+async function interpreterLoader(indexURL: string | undefined): Promise<InterpreterLoader> {
   if (isNodeRuntime()) {
-    const [{ loadPyodide }, { createRequire }, path] = await Promise.all([
+    const [{ loadPyodide, version }, { createRequire }, path] = await Promise.all([
       import("pyodide"),
       import("node:module"),
       import("node:path"),
@@ -404,63 +409,70 @@ async function interpreterLoader(
     const packageFolder = path.dirname(
       createRequire(import.meta.url).resolve("pyodide/package.json"),
     );
-    return { loadPyodide, indexURL: indexURL ?? `${packageFolder}/` };
+    return { loadPyodide, indexURL: indexURL ?? `${packageFolder}/`, version };
   }
   const folder = new URL(indexURL ?? BROWSER_INDEX_PATH, self.location.href).href;
   const loaderUrl = new URL("pyodide.mjs", folder).href;
   const loader = (await import(/* @vite-ignore */ loaderUrl)) as {
     loadPyodide: typeof LoadPyodide;
+    version: string;
   };
-  return { loadPyodide: loader.loadPyodide, indexURL: folder };
+  return { loadPyodide: loader.loadPyodide, indexURL: folder, version: loader.version };
+}
+
+/**
+ * Where the settings keep the snapshot, if anywhere. A snapshot holds the started
+ * interpreter only, so it depends on the interpreter's version and on whether WebAssembly
+ * stack switching is there (which the interpreter notes as it starts).
+ */
+function snapshotStoreOf(settings: WorkerSettings, version: string): SnapshotStore | null {
+  if (settings.snapshotPath !== undefined) return fileSnapshotStore(settings.snapshotPath);
+  if (!settings.snapshotInIndexedDB) return null;
+  const stackSwitching = "Suspending" in WebAssembly || "Suspender" in WebAssembly;
+  return indexedDbSnapshotStore(`pyodide-${version}${stackSwitching ? "-jspi" : ""}`);
 }
 
 /** Loads the interpreter, from the snapshot when there is a usable one, else making one. */
 async function loadInterpreter(
   settings: WorkerSettings,
 ): Promise<{ pyodide: PyodideInterface; snapshot: SnapshotUse }> {
-  const { loadPyodide, indexURL } = await interpreterLoader(settings.indexURL);
+  const { loadPyodide, indexURL, version } = await interpreterLoader(settings.indexURL);
   const options = {
     indexURL,
     stdout: (line: string) => post({ type: "output", stream: "stdout", text: line }),
     stderr: (line: string) => post({ type: "output", stream: "stderr", text: line }),
   };
-  const snapshotPath = settings.snapshotPath;
-  if (snapshotPath !== undefined) {
-    const fs = await import("node:fs/promises");
-    const saved = await fs.readFile(snapshotPath).catch(() => null);
-    if (saved !== null) {
-      try {
-        return {
-          pyodide: await loadPyodide({ ...options, _loadSnapshot: saved }),
-          snapshot: "loaded",
-        };
-      } catch (error) {
-        log(`snapshot ${snapshotPath} is unusable (${errorText(error)}); starting afresh`);
-        await fs.rm(snapshotPath, { force: true });
-      }
-    }
-    const pyodide = await loadPyodide({ ...options, _makeSnapshot: true });
+  const preload = (pyodide: PyodideInterface): void => {
     pyodide.runPython(PRELOADED_MODULES.map((name) => `import ${name}\n`).join(""));
-    // Written at once (the process may end soon), beside and then renamed, so that a reader
-    // never sees half a snapshot.
-    const partial = `${snapshotPath}.${process.pid}.partial`;
-    try {
-      const [{ mkdirSync, writeFileSync, renameSync }, path] = await Promise.all([
-        import("node:fs"),
-        import("node:path"),
-      ]);
-      mkdirSync(path.dirname(snapshotPath), { recursive: true });
-      writeFileSync(partial, pyodide.makeMemorySnapshot());
-      renameSync(partial, snapshotPath);
-    } catch (error) {
-      log(`cannot save the snapshot ${snapshotPath}: ${errorText(error)}`);
-      await fs.rm(partial, { force: true });
-    }
-    return { pyodide, snapshot: "saved" };
+  };
+  const store = snapshotStoreOf(settings, version);
+  if (store === null) {
+    const pyodide = await loadPyodide(options);
+    preload(pyodide);
+    return { pyodide, snapshot: "none" };
   }
-  const pyodide = await loadPyodide(options);
-  pyodide.runPython(PRELOADED_MODULES.map((name) => `import ${name}\n`).join(""));
-  return { pyodide, snapshot: "none" };
+  const saved = await store.read().catch((error: unknown) => {
+    log(`cannot read the snapshot ${store.name}: ${errorText(error)}`);
+    return null;
+  });
+  if (saved !== null) {
+    try {
+      return {
+        pyodide: await loadPyodide({ ...options, _loadSnapshot: saved }),
+        snapshot: "loaded",
+      };
+    } catch (error) {
+      log(`snapshot ${store.name} is unusable (${errorText(error)}); starting afresh`);
+      await store.remove().catch(() => {});
+    }
+  }
+  const pyodide = await loadPyodide({ ...options, _makeSnapshot: true });
+  preload(pyodide);
+  // Kept before anything else runs: the snapshot must hold the bare interpreter.
+  await store.write(pyodide.makeMemorySnapshot()).catch((error: unknown) => {
+    log(`cannot save the snapshot ${store.name}: ${errorText(error)}`);
+  });
+  return { pyodide, snapshot: "saved" };
 }
 
 async function start(settings: WorkerSettings): Promise<Interpreter> {

@@ -31,8 +31,11 @@ export async function startPythonWorker(): Promise<WorkerEndpoint> {
 
 async function startNodeWorker(): Promise<WorkerEndpoint> {
   const { Worker } = await import("node:worker_threads");
+  // Apart from the Worker call, and ignored, so that a web build takes this for no web worker
+  // of its own to bundle.
+  const entry = new URL(/* @vite-ignore */ "./python_worker_node.mjs", import.meta.url);
   // Nothing of the host's own command line: the worker brings its own TypeScript loader.
-  const worker = new Worker(new URL("./python_worker_node.mjs", import.meta.url), { execArgv: [] });
+  const worker = new Worker(entry, { execArgv: [] });
   let ended = false;
   const failureListeners: ((error: Error) => void)[] = [];
   const fail = (error: Error) => {

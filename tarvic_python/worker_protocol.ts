@@ -24,6 +24,11 @@ export interface WorkerSettings {
    * starts load it instead of initialising the interpreter, which is most of the start time.
    */
   snapshotPath?: string;
+  /**
+   * Browser only: keep the interpreter's memory snapshot in IndexedDB, one entry per
+   * interpreter build, with the same effect.
+   */
+  snapshotInIndexedDB?: boolean;
 }
 
 /** What the program runs with: the bootstrap script, `sys.path` and the environment. */

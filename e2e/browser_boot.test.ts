@@ -1,0 +1,204 @@
+/**
+ * The web client as `npm start` serves it (a build of vite.config.ts, served by `vite
+ * preview`), in headless Chromium with the real interpreter: the counter example boots, a
+ * second start unpacks nothing, and a probe program (served in the counter's place) answers
+ * clicks, raises and exits. One browser context throughout, so later starts load the
+ * interpreter's snapshot: each start costs about a second then, the first about four.
+ */
+import { mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright";
+import { build, preview, type PreviewServer } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CHROMIUM_ARGS, chromiumPath } from "../tools/chromium_path";
+import { packWebApp, type PackedFiles } from "../tools/web_app_plugin";
+
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
+const TIMEOUT = 60_000;
+
+const PROBE = `
+import asyncio, json, os, sys
+import ostrel_bridge
+from yarvo_peer.protocol import (
+    Message, MessageAction, control, decode_packet, encode_message, patch_list,
+    register_response, replace, tree_index,
+)
+
+mode = sys.argv[0]
+print("probe: argv " + json.dumps(sys.argv))
+if mode == "exit":
+    sys.exit(int(sys.argv[1]))
+
+page = {"views": [control("View", 3, route="/", controls=[
+    control("Text", 4, value="argv: " + json.dumps(sys.argv)),
+    control("Container", 5, on_click=True, content=control("Text", 6, value="clicks: 0")),
+])]}
+
+async def main():
+    port = int(os.environ["YARVO_OSTREL_BRIDGE_PORT"])
+    packets = asyncio.Queue()
+    ostrel_bridge.set_receiver(port, packets.put_nowait)
+    clicks = 0
+    while True:
+        message = decode_packet(await packets.get())
+        if not isinstance(message, Message):
+            continue
+        if message.action == MessageAction.REGISTER_CLIENT:
+            ostrel_bridge.send_bytes(port, encode_message(message.action, register_response(page)))
+        elif message.action == MessageAction.CONTROL_EVENT and message.body["target"] == 5:
+            if mode == "raise":
+                raise RuntimeError("probe failure after a click")
+            clicks += 1
+            patch = patch_list(tree_index(0), replace(0, "value", f"clicks: {clicks}"))
+            body = {"id": 6, "patch": patch}
+            ostrel_bridge.send_bytes(port, encode_message(MessageAction.PATCH_CONTROL, body))
+
+asyncio.run(main())
+`;
+
+let work = "";
+let server: PreviewServer;
+let browser: Browser;
+let context: BrowserContext;
+let baseUrl = "";
+let probe: PackedFiles;
+
+beforeAll(async () => {
+  work = await mkdtemp(join(tmpdir(), "quenlo-browser-boot-"));
+  const outDir = join(work, "dist");
+  const probeFolder = join(work, "probe");
+  await mkdir(join(probeFolder, "packages"), { recursive: true });
+  await writeFile(join(probeFolder, "main.py"), PROBE);
+  await symlink(join(ROOT, "examples/yarvo_peer"), join(probeFolder, "packages/yarvo_peer"));
+  const configFile = join(ROOT, "vite.config.ts");
+  const [, packedProbe] = await Promise.all([
+    build({ root: ROOT, configFile, logLevel: "error", build: { outDir, emptyOutDir: true } }),
+    packWebApp({ appDirectory: probeFolder }),
+  ]);
+  probe = packedProbe;
+  server = await preview({
+    root: ROOT,
+    configFile,
+    logLevel: "error",
+    build: { outDir },
+    preview: { port: 0, strictPort: false },
+  });
+  baseUrl = server.resolvedUrls?.local[0] ?? "";
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] });
+  context = await browser.newContext();
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  if (work) await rm(work, { recursive: true, force: true });
+});
+
+interface Started {
+  page: Page;
+  /** The page's console so far: debug lines and the program's output. */
+  console: string[];
+}
+
+/** Opens the client with `query` in a new tab, serving the probe in the counter's place when asked. */
+async function start(query: string, app: "counter" | "probe" = "counter"): Promise<Started> {
+  const page = await context.newPage();
+  const console: string[] = [];
+  page.on("console", (message) => console.push(message.text()));
+  if (app === "probe") {
+    await page.route("**/python_app/*", (route) => {
+      const name = new URL(route.request().url()).pathname.split("/").pop() ?? "";
+      const body = probe.get(name);
+      return body
+        ? route.fulfill({ body: Buffer.from(body) })
+        : route.fulfill({ status: 404, body: "" });
+    });
+  }
+  await page.goto(new URL(query, baseUrl).href);
+  return { page, console };
+}
+
+/** Waits for the first page of the program and for the boot overlay to be gone. */
+async function booted({ page }: Started, text: string): Promise<void> {
+  await page.getByText(text).first().waitFor({ timeout: TIMEOUT });
+  await page.locator(".quenlo-boot-overlay").waitFor({ state: "detached", timeout: TIMEOUT });
+}
+
+const matching = (lines: string[], pattern: RegExp) => lines.filter((line) => pattern.test(line));
+
+describe("the web client with the embedded app", () => {
+  it(
+    "boots the counter example, and its second start unpacks nothing and loads the snapshot",
+    { timeout: TIMEOUT },
+    async () => {
+      const first = await start("?debug=1");
+      await booted(first, "Counter");
+      expect(matching(first.console, /^Unpacking app app:dev-/)).toHaveLength(1);
+      expect(matching(first.console, /snapshot: saved/)).toHaveLength(1);
+      // Its files are saved to IndexedDB a moment after they were written.
+      await first.page.waitForTimeout(500);
+      await first.page.close();
+
+      const second = await start("?debug=1");
+      await booted(second, "Counter");
+      expect(matching(second.console, /Unpacking app/)).toEqual([]);
+      expect(matching(second.console, /^App app:dev-\w+ is unpacked already$/)).toHaveLength(1);
+      expect(matching(second.console, /snapshot: loaded/)).toHaveLength(1);
+      await second.page.close();
+    },
+  );
+
+  it(
+    "hands the launch arguments to the program, debug switch included, and a click goes through Python",
+    { timeout: TIMEOUT },
+    async () => {
+      const started = await start("?args=--debug&args=x", "probe");
+      await booted(started, "clicks: 0");
+      const { page } = started;
+      await expect(page.getByText('argv: ["--debug", "x"]').textContent()).resolves.toBeTruthy();
+      expect(matching(started.console, /^Registering web client/).length).toBeGreaterThan(0);
+      await page.getByText("clicks: 0").click();
+      await page.getByText("clicks: 1").waitFor({ timeout: TIMEOUT });
+      expect(started.console).toContain('probe: argv ["--debug", "x"]');
+      await page.close();
+    },
+  );
+
+  it(
+    "shows the traceback of a program that raises, and stays on it",
+    { timeout: TIMEOUT },
+    async () => {
+      const started = await start("?debug=1&args=raise", "probe");
+      await booted(started, "clicks: 0");
+      const { page } = started;
+      await page.getByText("clicks: 0").click();
+      const error = page.locator(".quenlo-boot-error");
+      await error.getByText("Error running app").waitFor({ timeout: TIMEOUT });
+      const text = await error.locator(".quenlo-boot-error-text").textContent();
+      expect(text).toContain("Traceback (most recent call last):");
+      expect(text).toContain("RuntimeError: probe failure after a click");
+      // The session is gone: a new page size reaches no one, nothing reconnects.
+      const reconnects = matching(started.console, /^Reconnect in/).length;
+      await page.setViewportSize({ width: 700, height: 500 });
+      await page.waitForTimeout(300);
+      await expect(error.getByText("Error running app").count()).resolves.toBe(1);
+      expect(matching(started.console, /^Reconnect in/)).toHaveLength(reconnects);
+      await page.close();
+    },
+  );
+
+  it(
+    "shows the exit code of a program that exits, with its console log",
+    { timeout: TIMEOUT },
+    async () => {
+      const { page } = await start("?args=exit&args=3", "probe");
+      const view = page.locator("[data-exit-code]");
+      await view.getByText("The app exited with code 3").waitFor({ timeout: TIMEOUT });
+      await expect(view.getByText('probe: argv ["exit", "3"]').count()).resolves.toBe(1);
+      await expect(page.locator(".quenlo-boot-overlay").count()).resolves.toBe(0);
+      await page.close();
+    },
+  );
+});
