@@ -9,6 +9,7 @@ import {
   type Mounted,
 } from "../extensions/testing/render_harness";
 import type { Control } from "../models/control";
+import { gradientToCss, parseGradient } from "../utils/gradients";
 import type { YarvoBackend } from "../yarvo_backend";
 import { connectedSession } from "./testing/connected_session";
 
@@ -88,12 +89,40 @@ describe("Container decoration and layout", () => {
     expect(getComputedStyle(element)[property]).toBe(value);
   });
 
-  it("paints its image over its colour", () => {
-    const element = show({ bgcolor: "#ffffff", image: map({ src: PIXEL, fit: "cover" }) });
-    const style = getComputedStyle(element);
+  it.each([
+    ["as it is", {}, "1"],
+    ["faded", { opacity: 0.5 }, "0.5"],
+  ])("paints its image %s over its colour, under its content", (_name, extra, opacity) => {
+    const element = show({
+      bgcolor: "#ffffff",
+      image: map({ src: PIXEL, fit: "cover", ...extra }),
+      content: square,
+    });
+    const layer = element.querySelector<HTMLElement>(".quenlo-decoration-image")!;
+    const style = getComputedStyle(layer);
     expect(style.backgroundImage).toMatch(/^url\("blob:/);
     expect(style.backgroundSize).toBe("cover");
-    expect(style.backgroundColor).toBe("rgb(255, 255, 255)");
+    expect(style.opacity).toBe(opacity);
+    expect(style.zIndex).toBe("-1");
+    expect(getComputedStyle(element).isolation).toBe("isolate");
+    expect(getComputedStyle(element).backgroundColor).toBe("rgb(255, 255, 255)");
+  });
+
+  it("draws a gradient exactly for its size", async () => {
+    const raw = map({
+      _type: "linear",
+      colors: ["#ff0000", "#0000ff"],
+      begin: map({ x: -1, y: -1 }),
+      end: map({ x: 1, y: 1 }),
+    });
+    const element = show({ width: 200, height: 100, gradient: raw });
+    const exact = gradientToCss(parseGradient(raw, null)!, { width: 200, height: 100 });
+    expect(exact).not.toBe(gradientToCss(parseGradient(raw, null)!));
+    const probe = document.createElement("div");
+    probe.style.backgroundImage = exact;
+    await vi.waitFor(() =>
+      expect(getComputedStyle(element).backgroundImage).toBe(probe.style.backgroundImage),
+    );
   });
 
   it("draws its colour filter through an SVG filter", () => {

@@ -8,13 +8,14 @@
  * alignment or no content (`quenlo-fill-width` / `-height`), else its content's size.
  */
 import {
+  useCallback,
+  useEffect,
   useId,
   useRef,
   useState,
   type CSSProperties,
   type ReactNode,
   type RefObject,
-  type TransitionEvent,
 } from "react";
 import { mergeProps, useHover, useLongPress, usePress, type PressEvent } from "react-aria";
 import { debugPrint } from "../debug";
@@ -35,6 +36,7 @@ import {
 } from "../utils/box";
 import { colorToCss, getColor } from "../utils/colors";
 import { edgeInsetsToCss, getEdgeInsets } from "../utils/edge_insets";
+import type { Size } from "../utils/geometry";
 import { getGradient } from "../utils/gradients";
 import { blurToCss, colorFilterToSvg, getBlur, getColorFilter } from "../utils/image_filters";
 import { getBlendMode } from "../utils/images";
@@ -45,9 +47,8 @@ import { classNames } from "../widgets/class_names";
 import {
   boxDecorationStyle,
   DecorationImageLayer,
-  hasDecorationImageLayer,
-  useBoxSize,
-  useDecorationImageUrl,
+  IMAGE_LAYER_HOST,
+  ObservedSize,
 } from "../widgets/decorated_box";
 import { transitionsCss, useAnimationEnd } from "../widgets/implicit_animation";
 import { startSplash } from "../widgets/ink_splash";
@@ -146,7 +147,6 @@ interface SurfaceProps {
   ink: boolean;
   className: string;
   style: CSSProperties;
-  onTransitionEnd?: (event: TransitionEvent<HTMLElement>) => void;
   surfaceRef?: RefObject<HTMLDivElement | null>;
   children: ReactNode;
 }
@@ -196,7 +196,6 @@ function PressableSurface(props: SurfaceProps): ReactNode {
       style={style}
       data-hovered={ink && hovered ? "" : undefined}
       tabIndex={ink ? 0 : undefined}
-      onTransitionEnd={props.onTransitionEnd}
       {...mergeProps(pressProps, longPressProps, hoverProps)}
     >
       {props.children}
@@ -204,7 +203,8 @@ function PressableSurface(props: SurfaceProps): ReactNode {
   );
 }
 
-function ColorFilterDefinition({ id, control }: { id: string; control: Control }): ReactNode {
+/** The SVG definition of the colour filter that the container's `filter` refers to. */
+function ColorFilterDefinition({ control, id }: { control: Control; id: string }): ReactNode {
   const theme = useThemeData();
   const filter = getColorFilter(control, "color_filter", theme);
   if (filter === null) return null;
@@ -217,24 +217,61 @@ function ColorFilterDefinition({ id, control }: { id: string; control: Control }
   );
 }
 
-function ForegroundDecoration(props: { decoration: BoxDecoration; rawImage: unknown }): ReactNode {
+/** Sends "animation_end" "container" when an animated change of the container is over. */
+function AnimationEndReporter(props: {
+  control: Control;
+  target: RefObject<HTMLElement | null>;
+}): ReactNode {
+  const { target } = props;
+  const onTransitionEnd = useAnimationEnd(props.control, ANIMATION_END);
+  // After the commit: the container's ref is set once its children's effects have run.
+  useEffect(() => {
+    const element = target.current;
+    if (element === null || onTransitionEnd === undefined) return;
+    const listener = onTransitionEnd as unknown as EventListener;
+    element.addEventListener("transitionend", listener);
+    return () => element.removeEventListener("transitionend", listener);
+  }, [target, onTransitionEnd]);
+  return null;
+}
+
+/** The raw map of a decoration's image, given the raw decoration map. */
+function rawImageOf(rawDecoration: unknown): unknown {
+  return rawDecoration instanceof Map ? (rawDecoration as Map<string, unknown>).get("image") : null;
+}
+
+function ForegroundDecoration(props: { decoration: BoxDecoration; raw: unknown }): ReactNode {
   const { decoration } = props;
-  const imageUrl = useDecorationImageUrl(props.rawImage);
   const style: CSSProperties = {
     position: "absolute",
     inset: 0,
     pointerEvents: "none",
-    ...boxDecorationStyle(decoration, { imageUrl }),
+    ...boxDecorationStyle(decoration),
   };
-  return <div className="quenlo-container-foreground" style={style} />;
+  if (decoration.image !== null) Object.assign(style, IMAGE_LAYER_HOST);
+  return (
+    <div className="quenlo-container-foreground" style={style}>
+      {decoration.image === null ? null : (
+        <DecorationImageLayer image={decoration.image} rawImage={rawImageOf(props.raw)} />
+      )}
+    </div>
+  );
 }
+
+const sameSize = (a: Size | undefined, b: Size) =>
+  a !== undefined && a.width === b.width && a.height === b.height;
 
 export function ContainerControl({ control }: { control: Control }): ReactNode {
   debugPrint(`Container build: ${control.id}`);
   const theme = useThemeData();
   const backend = useYarvoBackend();
-  const filterId = useId();
   const boxRef = useRef<HTMLDivElement>(null);
+  const filterId = useId();
+  const [size, setSize] = useState<Size | undefined>(undefined);
+  const onSize = useCallback(
+    (next: Size) => setSize((old) => (sameSize(old, next) ? old : next)),
+    [],
+  );
   const context: DecorationContext = {
     theme,
     getAssetSource: (src) => backend.getAssetSource(src),
@@ -250,9 +287,8 @@ export function ContainerControl({ control }: { control: Control }): ReactNode {
     shape: getBoxShape(control, "shape"),
     backgroundBlendMode: getBlendMode(control, "blend_mode"),
   });
+  const rawForeground = control.get("foreground_decoration");
   const foreground = getBoxDecoration(control, "foreground_decoration", context);
-  const size = useBoxSize(boxRef, decoration.gradient !== null);
-  const imageUrl = useDecorationImageUrl(control.get("image"));
 
   const gestures = gesturesOf(control);
   const pressable = isInteractive(gestures) && !control.disabled;
@@ -261,7 +297,7 @@ export function ContainerControl({ control }: { control: Control }): ReactNode {
   const content = buildWidget(control, "content");
   const layout = contentLayout(control, alignment);
 
-  const style: CSSProperties = boxDecorationStyle(decoration, { size, imageUrl });
+  const style: CSSProperties = boxDecorationStyle(decoration, { size });
   const width = parseDouble(control.get("width"));
   const height = parseDouble(control.get("height"));
   if (width !== null) style.width = width;
@@ -281,11 +317,10 @@ export function ContainerControl({ control }: { control: Control }): ReactNode {
   if (colorFilter) style.filter = filterUrl(filterId);
   if (parseBool(control.get("ignore_interactions"), false)) style.pointerEvents = "none";
   const animation = getAnimation(control, "animate");
-  if (animation !== null)
+  if (animation !== null) {
     style.transition = transitionsCss([{ properties: ANIMATED_PROPERTIES, animation }]);
-  if (foreground !== null || hasDecorationImageLayer(decoration)) {
-    Object.assign(style, { position: "relative", isolation: "isolate" });
   }
+  if (decoration.image !== null || foreground !== null) Object.assign(style, IMAGE_LAYER_HOST);
 
   // It takes the largest size it may, along the axes where it has no size of its own.
   const fills = alignment !== null || content === null;
@@ -295,22 +330,20 @@ export function ContainerControl({ control }: { control: Control }): ReactNode {
     fills && width === null && "quenlo-fill-width",
     fills && height === null && "quenlo-fill-height",
   );
-  const onTransitionEnd = useAnimationEnd(control, animation === null ? [] : ANIMATION_END);
-  const layers = (
+  // Parts that cost something only where they are used are elements of their own.
+  const parts = (
     <>
-      <DecorationImageLayer decoration={decoration} imageUrl={imageUrl} />
-      {colorFilter ? <ColorFilterDefinition id={filterId} control={control} /> : null}
+      {decoration.image === null ? null : (
+        <DecorationImageLayer image={decoration.image} rawImage={control.get("image")} />
+      )}
+      {decoration.gradient === null ? null : <ObservedSize target={boxRef} onSize={onSize} />}
+      {colorFilter ? <ColorFilterDefinition control={control} id={filterId} /> : null}
+      {animation === null ? null : <AnimationEndReporter control={control} target={boxRef} />}
     </>
   );
-  const rawForeground = control.get("foreground_decoration");
   const overlay =
     foreground === null ? null : (
-      <ForegroundDecoration
-        decoration={foreground}
-        rawImage={
-          rawForeground instanceof Map ? (rawForeground as Map<string, unknown>).get("image") : null
-        }
-      />
+      <ForegroundDecoration decoration={foreground} raw={rawForeground} />
     );
 
   let element: ReactNode;
@@ -322,8 +355,8 @@ export function ContainerControl({ control }: { control: Control }): ReactNode {
       (surfaceStyle as Record<string, string>)["--quenlo-splash-color"] = colorToCss(inkColor);
     }
     element = (
-      <div ref={boxRef} className={className} style={style} onTransitionEnd={onTransitionEnd}>
-        {layers}
+      <div ref={boxRef} className={className} style={style}>
+        {parts}
         <PressableSurface
           control={control}
           gestures={gestures}
@@ -344,18 +377,17 @@ export function ContainerControl({ control }: { control: Control }): ReactNode {
         ink={false}
         className={className}
         style={style}
-        onTransitionEnd={onTransitionEnd}
         surfaceRef={boxRef}
       >
-        {layers}
+        {parts}
         {content}
         {overlay}
       </PressableSurface>
     );
   } else {
     element = (
-      <div ref={boxRef} className={className} style={style} onTransitionEnd={onTransitionEnd}>
-        {layers}
+      <div ref={boxRef} className={className} style={style}>
+        {parts}
         {content}
         {overlay}
       </div>

@@ -1,16 +1,10 @@
 /**
  * A box decoration (colour, gradient, image, border, corner radii or circle shape,
- * shadows, background blend mode) as the style of the element it decorates. An image
- * drawn faded or inverted, which one background layer cannot be, gets a layer of its own
- * behind the element's content.
+ * shadows, background blend mode) drawn on the element it decorates: as the element's
+ * style, the image either as its top background or, so that it can be faded and
+ * inverted (which one CSS background cannot be), as a layer behind its content.
  */
-import {
-  useLayoutEffect,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-  type RefObject,
-} from "react";
+import { useEffect, type CSSProperties, type ReactNode, type RefObject } from "react";
 import type { BoxDecoration, DecorationImage } from "../utils/box";
 import { boxShadowsToCss } from "../utils/box";
 import { borderRadiusToCss, borderToCss } from "../utils/borders";
@@ -20,27 +14,23 @@ import { gradientToCss } from "../utils/gradients";
 import { blendModeToCss, boxFitToBackgroundSize, imageRepeatToCss } from "../utils/images";
 import { useImageProvider, useImageUrl } from "./image_view";
 
-/** The element's border-box size while `enabled`; gradients need it to be exact. */
-export function useBoxSize(ref: RefObject<HTMLElement | null>, enabled: boolean): Size | undefined {
-  const [size, setSize] = useState<Size | undefined>(undefined);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!enabled || element === null) return;
-    const observer = new ResizeObserver(() => {
-      const next = { width: element.offsetWidth, height: element.offsetHeight };
-      setSize((previous) =>
-        previous?.width === next.width && previous.height === next.height ? previous : next,
-      );
-    });
+/** Reports the border-box size of `target` whenever it changes; renders nothing. */
+export function ObservedSize(props: {
+  target: RefObject<HTMLElement | null>;
+  onSize: (size: Size) => void;
+}): ReactNode {
+  const { target, onSize } = props;
+  // After the commit: a parent's ref is set once its children's layout effects have run.
+  useEffect(() => {
+    const element = target.current;
+    if (element === null) return;
+    const observer = new ResizeObserver(() =>
+      onSize({ width: element.offsetWidth, height: element.offsetHeight }),
+    );
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref, enabled]);
-  return enabled ? size : undefined;
-}
-
-/** Whether the image needs a layer of its own: CSS cannot fade or invert one background. */
-function imageNeedsLayer(image: DecorationImage): boolean {
-  return image.opacity < 1 || image.invertColors;
+  }, [target, onSize]);
+  return null;
 }
 
 /**
@@ -52,7 +42,14 @@ export function useDecorationImageUrl(rawImage: unknown): string | null {
   return useImageUrl(useImageProvider(src ?? null)).url;
 }
 
-function imageBackground(image: DecorationImage, url: string) {
+interface BackgroundLayer {
+  readonly image: string;
+  readonly size: string;
+  readonly position: string;
+  readonly repeat: string;
+}
+
+function imageBackground(image: DecorationImage, url: string): BackgroundLayer {
   return {
     image: `url(${JSON.stringify(url)})`,
     size: boxFitToBackgroundSize(image.fit ?? "scaleDown"),
@@ -61,9 +58,16 @@ function imageBackground(image: DecorationImage, url: string) {
   };
 }
 
+/** Whether the image must be a layer of its own: CSS cannot fade or invert a background. */
+function imageNeedsLayer(image: DecorationImage): boolean {
+  return image.opacity < 1 || image.invertColors;
+}
+
 /**
- * The decoration's style on the element it decorates. Backgrounds stack image over
- * gradient over colour; the blend mode blends them as CSS does, within the element.
+ * The decoration's style on the element it decorates. A gradient is exact given the
+ * element's size; with `imageUrl` an image that needs no layer of its own is the top
+ * background (else `DecorationImageLayer` draws it). The blend mode blends the
+ * backgrounds with the colour.
  */
 export function boxDecorationStyle(
   decoration: BoxDecoration,
@@ -71,18 +75,14 @@ export function boxDecorationStyle(
 ): CSSProperties {
   const style: CSSProperties = {};
   if (decoration.color !== null) style.backgroundColor = colorToCss(decoration.color);
-  const layers: ReturnType<typeof imageBackground>[] = [];
+  const layers: BackgroundLayer[] = [];
   const { image, gradient } = decoration;
   if (image !== null && imageUrl !== null && !imageNeedsLayer(image)) {
     layers.push(imageBackground(image, imageUrl));
   }
   if (gradient !== null) {
-    layers.push({
-      image: gradientToCss(gradient, size),
-      size: "auto",
-      position: "0% 0%",
-      repeat: "repeat",
-    });
+    const css = gradientToCss(gradient, size);
+    layers.push({ image: css, size: "auto", position: "0% 0%", repeat: "repeat" });
   }
   if (layers.length > 0) {
     style.backgroundImage = layers.map((layer) => layer.image).join(", ");
@@ -101,17 +101,22 @@ export function boxDecorationStyle(
   return style;
 }
 
+/** The style the decorated element needs for its image layer: positioned and isolated. */
+export const IMAGE_LAYER_HOST: CSSProperties = { position: "relative", isolation: "isolate" };
+
 /**
- * The decoration's image when it is faded or inverted: a layer behind the content of the
- * element it decorates, which must be positioned and isolate its stacking context.
+ * A decoration's image behind the content of the element it decorates, which must be an
+ * `IMAGE_LAYER_HOST`. `rawImage` is the raw image map: its "src" is resolved once per raw
+ * value, so a blob made from bytes lives as long as they do.
  */
 export function DecorationImageLayer(props: {
-  decoration: BoxDecoration;
-  imageUrl: string | null;
+  image: DecorationImage;
+  rawImage: unknown;
 }): ReactNode {
-  const { image } = props.decoration;
-  if (image === null || props.imageUrl === null || !imageNeedsLayer(image)) return null;
-  const background = imageBackground(image, props.imageUrl);
+  const { image, rawImage } = props;
+  const url = useDecorationImageUrl(rawImage);
+  if (url === null) return null;
+  const background = imageBackground(image, url);
   const style: CSSProperties = {
     position: "absolute",
     inset: 0,
@@ -122,13 +127,8 @@ export function DecorationImageLayer(props: {
     backgroundSize: background.size,
     backgroundPosition: background.position,
     backgroundRepeat: background.repeat,
-    opacity: Math.max(0, image.opacity),
   };
+  if (image.opacity < 1) style.opacity = Math.max(0, image.opacity);
   if (image.invertColors) style.filter = "invert(1)";
   return <div className="quenlo-decoration-image" style={style} />;
-}
-
-/** Whether `DecorationImageLayer` draws anything for the decoration. */
-export function hasDecorationImageLayer(decoration: BoxDecoration | null): boolean {
-  return decoration?.image != null && imageNeedsLayer(decoration.image);
 }
