@@ -114,15 +114,30 @@ describe("scroll modes", () => {
     expect(first.top - viewport.top).toBe(15);
   });
 
-  it("keeps the scroll position through patches of the column", () => {
+  it("keeps the scroll position, the focus and the selection through patches of the column", () => {
     const session = createTestSession();
-    const control = render(session, column({ scroll: "auto" }));
+    const focusable = {
+      _c: "Semantics",
+      _i: 50,
+      focusable: true,
+      content: { _c: "TestText", _i: 51, value: "Hello" },
+    };
+    const control = render(
+      session,
+      column({ scroll: "auto", controls: [...items(5), focusable, ...items(5)] }),
+    );
     const viewport = viewportOf(mounted!.container)!;
     viewport.scrollTop = 120;
+    const target = mounted!.container.querySelector<HTMLElement>("[tabindex]")!;
+    target.focus();
+    const words = target.querySelector("span")!.firstChild!;
+    document.getSelection()!.setBaseAndExtent(words, 1, words, 4);
     patch(control, [0, 0, "spacing", 12]);
     patch(control, [1, 1, 0, item()], [0, { controls: [1] }]);
     expect(viewportOf(mounted!.container)).toBe(viewport);
     expect(viewport.scrollTop).toBe(120);
+    expect(document.activeElement).toBe(target);
+    expect(document.getSelection()!.toString()).toBe("ell");
   });
 });
 
