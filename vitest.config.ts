@@ -25,6 +25,9 @@ export default defineConfig({
       },
       {
         plugins: [react()],
+        // Found late otherwise, and Vite's reload in the middle of a run fails the test files
+        // that were loading at that moment.
+        optimizeDeps: { include: ["fflate", "pyodide"] },
         test: {
           name: "browser",
           include: ["src/**/*.browser.test.{ts,tsx}", "e2e/**/*.browser.test.{ts,tsx}"],
