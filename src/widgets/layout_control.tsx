@@ -402,24 +402,27 @@ function planWrappers(
 }
 
 function WrapperElement(props: { control: Control; wrapper: Wrapper; children: ReactNode }) {
-  const { control, wrapper: spec } = props;
+  const { control, wrapper } = props;
   const ref = useRef<HTMLDivElement>(null);
-  const tooltip = useControlTooltip(spec.tooltip, ref);
-  useAnimatedNaturalSize(ref, spec.naturalSize);
-  useObservedSize(ref, spec.sizeReports);
-  const onTransitionEnd = useAnimationEnd(control, spec.endEvents);
-  const style: CSSProperties = { ...spec.style, transition: transitionsCss(spec.transitions) };
+  const tooltip = useControlTooltip(wrapper.tooltip, ref);
+  useAnimatedNaturalSize(ref, wrapper.naturalSize);
+  useObservedSize(ref, wrapper.sizeReports);
+  const onTransitionEnd = useAnimationEnd(control, wrapper.endEvents);
+  const style: CSSProperties = {
+    ...wrapper.style,
+    transition: transitionsCss(wrapper.transitions),
+  };
   if (tooltip.cursor !== null) style.cursor = tooltip.cursor;
   return (
     <div
       ref={ref}
-      className={spec.className}
+      className={wrapper.className}
       style={style}
       onTransitionEnd={onTransitionEnd}
       {...tooltip.triggerProps}
     >
       {props.children}
-      {spec.badge === null ? null : <BadgeLabel badge={spec.badge} />}
+      {wrapper.badge === null ? null : <BadgeLabel badge={wrapper.badge} />}
       {tooltip.bubble}
     </div>
   );
@@ -433,9 +436,9 @@ function useWrapped(control: Control, full: boolean, child: ReactNode): ReactNod
   const context = { theme, backend };
   const { wrappers, positioningError } = planWrappers(control, full, context, sizeReports);
   let node = positioningError ? displayErrorBox(control.type, POSITIONING_ERROR_DETAILS) : child;
-  for (const spec of wrappers) {
+  for (const wrapper of wrappers) {
     node = (
-      <WrapperElement key={spec.kind} control={control} wrapper={spec}>
+      <WrapperElement key={wrapper.kind} control={control} wrapper={wrapper}>
         {node}
       </WrapperElement>
     );
