@@ -1,8 +1,7 @@
 /**
- * The web client as `npm start` serves it (a build of vite.config.ts, served by `vite
- * preview`), in headless Chromium with the real interpreter: the counter example boots, a
- * second start unpacks nothing, and a probe program (served in the counter's place) answers
- * clicks, raises and exits. One browser context throughout, so later starts load the
+ * The web client as `npm start` serves it, in headless Chromium with the real interpreter:
+ * the counter example boots, a second start unpacks nothing, and a probe program (served in
+ * the counter's place) answers clicks, raises and exits. One browser context throughout, so later starts load the
  * interpreter's snapshot: each start costs about a second then, the first about four.
  */
 import { mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
@@ -10,9 +9,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright";
-import { build, preview, type PreviewServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CHROMIUM_ARGS, chromiumPath } from "../tools/chromium_path";
+import { serveBuiltClient, type ServedClient } from "../tools/serve_built_client";
 import { packWebApp, type PackedFiles } from "../tools/web_app_plugin";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
@@ -59,40 +58,24 @@ asyncio.run(main())
 `;
 
 let work = "";
-let server: PreviewServer;
+let client: ServedClient;
 let browser: Browser;
 let context: BrowserContext;
-let baseUrl = "";
 let probe: PackedFiles;
 
 beforeAll(async () => {
   work = await mkdtemp(join(tmpdir(), "quenlo-browser-boot-"));
-  const outDir = join(work, "dist");
-  const probeFolder = join(work, "probe");
-  await mkdir(join(probeFolder, "packages"), { recursive: true });
-  await writeFile(join(probeFolder, "main.py"), PROBE);
-  await symlink(join(ROOT, "examples/yarvo_peer"), join(probeFolder, "packages/yarvo_peer"));
-  const configFile = join(ROOT, "vite.config.ts");
-  const [, packedProbe] = await Promise.all([
-    build({ root: ROOT, configFile, logLevel: "error", build: { outDir, emptyOutDir: true } }),
-    packWebApp({ appDirectory: probeFolder }),
-  ]);
-  probe = packedProbe;
-  server = await preview({
-    root: ROOT,
-    configFile,
-    logLevel: "error",
-    build: { outDir },
-    preview: { port: 0, strictPort: false },
-  });
-  baseUrl = server.resolvedUrls?.local[0] ?? "";
+  await mkdir(join(work, "packages"), { recursive: true });
+  await writeFile(join(work, "main.py"), PROBE);
+  await symlink(join(ROOT, "examples/yarvo_peer"), join(work, "packages/yarvo_peer"));
+  [client, probe] = await Promise.all([serveBuiltClient(), packWebApp({ appDirectory: work })]);
   browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] });
   context = await browser.newContext();
 }, 120_000);
 
 afterAll(async () => {
   await browser?.close();
-  await server?.close();
+  await client?.close();
   if (work) await rm(work, { recursive: true, force: true });
 });
 
@@ -116,7 +99,7 @@ async function start(query: string, app: "counter" | "probe" = "counter"): Promi
         : route.fulfill({ status: 404, body: "" });
     });
   }
-  await page.goto(new URL(query, baseUrl).href);
+  await page.goto(new URL(query, client.url).href);
   return { page, console };
 }
 
