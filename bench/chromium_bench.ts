@@ -5,25 +5,18 @@
  */
 
 import react from "@vitejs/plugin-react";
-import { execFileSync } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "playwright";
 import { build } from "vite";
+import { CHROMIUM_ARGS, chromiumPath } from "../tools/chromium_path";
 
 const pagesFolder = join(dirname(fileURLToPath(import.meta.url)), "pages");
 // A loopback origin is a secure context, which cross-origin isolation needs; Playwright
 // answers its requests, so nothing listens there.
 const origin = "http://127.0.0.1:9";
-
-/** The Chromium to run: $QUENLO_CHROMIUM, Debian's, or the first on PATH (as the tests do). */
-function chromiumPath(): string {
-  if (process.env.QUENLO_CHROMIUM) return process.env.QUENLO_CHROMIUM;
-  if (existsSync("/usr/bin/chromium")) return "/usr/bin/chromium";
-  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-}
 
 /** Builds `html` (a file of `bench/pages/`), opens it and hands the page to `run`. */
 export async function withBenchPage(
@@ -45,12 +38,9 @@ export async function withBenchPage(
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
+        ...CHROMIUM_ARGS,
+        // window.gc(): a collection before each sample keeps one contender's garbage out of
+        // the other's time.
         "--js-flags=--expose-gc",
       ],
     });
@@ -59,6 +49,7 @@ export async function withBenchPage(
       page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
       await page.route(`${origin}/**`, (route) => {
         const path = normalize(join(outDir, new URL(route.request().url()).pathname));
+        // Cross-origin isolation gives the page a 5 µs clock instead of a 100 µs one.
         const headers = {
           "Cross-Origin-Opener-Policy": "same-origin",
           "Cross-Origin-Embedder-Policy": "require-corp",

@@ -7,23 +7,11 @@
  * Chromium by Playwright from the build folder; figures are medians.
  */
 
-import react from "@vitejs/plugin-react";
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { dirname, join, normalize } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright";
-import { build } from "vite";
-import { CHROMIUM_ARGS, chromiumPath } from "../tools/chromium_path";
+import { withBenchPage } from "./chromium_bench";
 import type { MountFigures, PatchFigures } from "./pages/render_page";
 
 /** Runs after the Node benchmarks. */
 export const inBrowser = true;
-
-const pagesFolder = join(dirname(fileURLToPath(import.meta.url)), "pages");
-// A loopback origin is a secure context, which cross-origin isolation needs; Playwright
-// answers its requests, so nothing listens there.
-const origin = "http://127.0.0.1:9";
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 const ratio = (ours: number, theirs: number) => `${(ours / theirs).toFixed(2)}`;
@@ -55,45 +43,10 @@ function printPatch(figures: PatchFigures): void {
 }
 
 export default async function run(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), "quenlo-render-bench-"));
-  try {
-    await build({
-      root: pagesFolder,
-      configFile: false,
-      logLevel: "error",
-      mode: "production",
-      base: "./",
-      plugins: [react()],
-      build: {
-        outDir,
-        emptyOutDir: true,
-        rollupOptions: { input: join(pagesFolder, "render.html") },
-      },
-    });
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        ...CHROMIUM_ARGS,
-        // window.gc(): a collection before each sample keeps one contender's garbage out of
-        // the other's time.
-        "--js-flags=--expose-gc",
-      ],
-    });
-    try {
-      const page = await browser.newPage();
-      page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
-      await page.route(`${origin}/**`, (route) => {
-        const path = normalize(join(outDir, new URL(route.request().url()).pathname));
-        // Cross-origin isolation gives the page a 5 µs clock instead of a 100 µs one.
-        const headers = {
-          "Cross-Origin-Opener-Policy": "same-origin",
-          "Cross-Origin-Embedder-Policy": "require-corp",
-        };
-        return path.startsWith(outDir) && existsSync(path)
-          ? route.fulfill({ path, headers })
-          : route.fulfill({ status: 404 });
-      });
-      await page.goto(`${origin}/render.html`);
+  // Playwright's default viewport, which the figures so far were measured in.
+  await withBenchPage(
+    "render.html",
+    async (page) => {
       await page.waitForFunction(() => typeof window.patchFigures === "function");
       for (const [controls, samples] of [
         [1_000, 21],
@@ -102,10 +55,7 @@ export default async function run(): Promise<void> {
         printMount(await page.evaluate(([c, s]) => window.mountFigures(c, s), [controls, samples]));
       }
       printPatch(await page.evaluate(() => window.patchFigures(10_000, 15)));
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-  }
+    },
+    { width: 1280, height: 720 },
+  );
 }

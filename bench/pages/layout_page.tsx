@@ -4,48 +4,28 @@
  * components that produce the same DOM; one patch of one property of each; and a
  * scrollable column of texts animated to its end by "scroll_to", frame by frame.
  */
-import { memo, useState, type CSSProperties, type Key, type ReactNode } from "react";
+import { memo, useState, type CSSProperties, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 import { ControlWidget } from "../../src/extensions/control_widget";
-import { TEST_TEXT, TestingExtension } from "../../src/extensions/testing/testing_extension";
-import { YarvoCoreExtension } from "../../src/extensions/yarvo_core_extension";
-import type { YarvoExtension } from "../../src/extensions/yarvo_extension";
+import { TEST_TEXT } from "../../src/extensions/testing/testing_extension";
 import { YarvoBackendContext } from "../../src/extensions/yarvo_store";
 import { Control } from "../../src/models/control";
-import { YarvoBackend } from "../../src/yarvo_backend";
-import { clear, collectGarbage, median, nextFrame, nextPaint, stage } from "./measure";
+import type { YarvoBackend } from "../../src/yarvo_backend";
+import { controlWidgetRenders, countingSession } from "./counting_session";
+import {
+  clear,
+  compareMounts,
+  median,
+  nextFrame,
+  nextPaint,
+  stage,
+  timeChange,
+  type MountComparison,
+} from "./measure";
 
 const ROOT_ID = 10;
 const WARMUP_ROUNDS = 3;
 const CELL_COLOR = "#ff9800";
-
-// ---- quenlo ----
-
-let controlWidgetRenders = 0;
-const core = new YarvoCoreExtension();
-const testing = new TestingExtension();
-/** Counts `ControlWidget` renders: each asks the first extension once. */
-const counting: YarvoExtension = {
-  createWidget: (key: Key | undefined, control: Control) => {
-    controlWidgetRenders++;
-    return testing.createWidget(key, control) ?? core.createWidget(key, control);
-  },
-};
-
-function session(): YarvoBackend {
-  return new YarvoBackend({
-    pageUri: "tcp://127.0.0.1:8550",
-    extensions: [counting],
-    coreExtension: core,
-    channelBuilder: () => ({
-      connect: () => Promise.resolve(),
-      send: () => {},
-      disconnect: () => {},
-      isLocalConnection: true,
-      defaultReconnectIntervalMs: 0,
-    }),
-  });
-}
 
 const textId = (i: number) => 1000 + 2 * i;
 const cellId = (i: number) => 1001 + 2 * i;
@@ -212,34 +192,10 @@ function Baseline({ shape }: { shape: Shape }) {
 
 // ---- measuring ----
 
-interface Timing {
-  readonly commit: number;
-  readonly layout: number;
-  readonly nodes: number;
-}
+const STAGE_STYLE: Partial<CSSStyleDeclaration> = { width: "1600px" };
 
-/** Milliseconds to render and commit `view` into a fresh stage, and then lay it out. */
-function timeMount(view: () => ReactNode): Timing {
-  const target = stage({ width: "1600px" });
-  collectGarbage();
-  const start = performance.now();
-  flushSync(() => target.root.render(view()));
-  const committed = performance.now();
-  void target.element.offsetHeight;
-  const laidOut = performance.now();
-  const nodes = target.element.getElementsByTagName("*").length;
-  clear(target);
-  return { commit: committed - start, layout: laidOut - start, nodes };
-}
-
-export interface MountFigures {
+export interface MountFigures extends MountComparison {
   readonly shape: string;
-  readonly quenloMs: number;
-  readonly baselineMs: number;
-  readonly quenloWithLayoutMs: number;
-  readonly baselineWithLayoutMs: number;
-  readonly quenloNodes: number;
-  readonly baselineNodes: number;
 }
 
 function describe(shape: Shape): string {
@@ -249,30 +205,17 @@ function describe(shape: Shape): string {
 }
 
 async function mountFigures(shape: Shape, samples: number): Promise<MountFigures> {
-  const backend = session();
+  const backend = countingSession();
   const tree = Control.fromMap(treeMap(shape), backend);
-  const quenlo: Timing[] = [];
-  const baseline: Timing[] = [];
-  for (let s = 0; s < samples + WARMUP_ROUNDS; s++) {
-    // Alternating keeps a drift of the machine's speed off one contender.
-    const ours = timeMount(() => quenloView(backend, tree));
-    const theirs = timeMount(() => <Baseline shape={shape} />);
-    if (s >= WARMUP_ROUNDS) {
-      quenlo.push(ours);
-      baseline.push(theirs);
-    }
-    await nextPaint();
-  }
+  const comparison = await compareMounts(
+    () => quenloView(backend, tree),
+    () => <Baseline shape={shape} />,
+    samples,
+    WARMUP_ROUNDS,
+    STAGE_STYLE,
+  );
   backend.dispose();
-  return {
-    shape: describe(shape),
-    quenloMs: median(quenlo.map((t) => t.commit)),
-    baselineMs: median(baseline.map((t) => t.commit)),
-    quenloWithLayoutMs: median(quenlo.map((t) => t.layout)),
-    baselineWithLayoutMs: median(baseline.map((t) => t.layout)),
-    quenloNodes: quenlo[0].nodes,
-    baselineNodes: baseline[0].nodes,
-  };
+  return { shape: describe(shape), ...comparison };
 }
 
 export interface PatchFigures {
@@ -285,25 +228,14 @@ export interface PatchFigures {
   readonly baselinePaintMs: number;
 }
 
-/** Milliseconds to render and commit `change()`, and to the next paint after it. */
-async function timeChange(change: () => void, shown: () => boolean) {
-  collectGarbage();
-  const start = performance.now();
-  flushSync(change);
-  const committed = performance.now();
-  if (!shown()) throw new Error("The change did not reach the DOM");
-  await nextPaint();
-  return { commit: committed - start, paint: performance.now() - start };
-}
-
 async function patchFigures(shape: Shape, samples: number): Promise<PatchFigures> {
-  const backend = session();
+  const backend = countingSession();
   const tree = Control.fromMap(treeMap(shape), backend);
   const count = shape.kind === "column" ? shape.count : shape.side * shape.side;
   const middle = count >> 1;
-  const ours = stage({ width: "1600px" });
+  const ours = stage(STAGE_STYLE);
   flushSync(() => ours.root.render(quenloView(backend, tree)));
-  const theirs = stage({ width: "1600px" });
+  const theirs = stage(STAGE_STYLE);
   flushSync(() => theirs.root.render(<Baseline shape={shape} />));
   await nextPaint();
 
@@ -332,14 +264,14 @@ async function patchFigures(shape: Shape, samples: number): Promise<PatchFigures
       : s % 2
         ? ["#0000ff", "rgb(0, 0, 255)"]
         : ["#008000", "rgb(0, 128, 0)"];
-    controlWidgetRenders = 0;
+    controlWidgetRenders.count = 0;
     quenlo.push(
       await timeChange(
         () => target.applyPatch([[1], [0, 1, column ? "value" : "bgcolor", value]], backend),
         () => shows(oursElements(), shown),
       ),
     );
-    renders = Math.max(renders, controlWidgetRenders);
+    renders = Math.max(renders, controlWidgetRenders.count);
     baseline.push(
       await timeChange(
         () =>
@@ -382,7 +314,7 @@ export interface ScrollFigures {
  * ones those a frame interval longer than the usual one stands for.
  */
 async function scrollFigures(texts: number, durationMs: number): Promise<ScrollFigures> {
-  const backend = session();
+  const backend = countingSession();
   const tree = Control.fromMap(
     treeMap({ kind: "column", count: texts }, { scroll: "auto", height: 600 }),
     backend,

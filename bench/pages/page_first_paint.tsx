@@ -6,7 +6,6 @@
  * changes within a second make; and the renders a theme patch causes below the page.
  */
 import { useState, type CSSProperties, type Key } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import { ControlWidget } from "../../src/extensions/control_widget";
 import { TestingExtension } from "../../src/extensions/testing/testing_extension";
 import { YarvoCoreExtension } from "../../src/extensions/yarvo_core_extension";
@@ -25,6 +24,7 @@ import { parseTheme } from "../../src/utils/theme";
 import { themeToCssVariables } from "../../src/utils/theme_css";
 import { YarvoBackend } from "../../src/yarvo_backend";
 import "../../src/styles/page.css";
+import { clear, collectGarbage, median, nextFrame, nextPaint, stage, type Stage } from "./measure";
 
 const PAGE_SIZE = { width: 800, height: 600 };
 const VIEW_ID = 3;
@@ -85,33 +85,14 @@ class PythonSide {
   }
 }
 
-interface Stage {
-  element: HTMLElement;
-  root: Root;
-}
+const PAGE_STYLE: Partial<CSSStyleDeclaration> = {
+  position: "fixed",
+  inset: "0 auto auto 0",
+  width: `${PAGE_SIZE.width}px`,
+  height: `${PAGE_SIZE.height}px`,
+};
 
-function stage(): Stage {
-  const element = document.createElement("div");
-  element.style.cssText = `position: fixed; inset: 0 auto auto 0; width: ${PAGE_SIZE.width}px; height: ${PAGE_SIZE.height}px`;
-  document.body.append(element);
-  return { element, root: createRoot(element) };
-}
-
-function clear({ element, root }: Stage): void {
-  root.unmount();
-  element.remove();
-}
-
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-const nextPaint = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const collectGarbage = (globalThis as { gc?: () => void }).gc ?? (() => {});
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1];
-}
 
 async function until(condition: () => boolean): Promise<void> {
   while (!condition()) await nextFrame();
@@ -145,7 +126,7 @@ async function mountPage(): Promise<Mounted> {
     coreExtension: new YarvoCoreExtension(),
     channelBuilder: python.channelBuilder,
   });
-  const target = stage();
+  const target = stage(PAGE_STYLE);
   target.root.render(
     <YarvoBackendContext value={session}>
       <ControlWidget control={session.page} />
@@ -259,7 +240,7 @@ async function firstPaintFigures(controls: number, samples: number): Promise<Fir
     const oursNodes = mounted.stage.element.getElementsByTagName("*").length;
     unmountPage(mounted);
 
-    const baseline = stage();
+    const baseline = stage(PAGE_STYLE);
     baseline.root.render(<BaselinePage />);
     await nextPaint();
     collectGarbage();

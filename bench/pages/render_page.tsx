@@ -3,16 +3,22 @@
  * through `ControlWidget` and the same DOM from hand-written components, and patches one
  * property of a large tree. `window.mountFigures` and `window.patchFigures` give the figures.
  */
-import { memo, useState, type Key, type ReactNode } from "react";
+import { memo, useState, type ReactNode } from "react";
 import { flushSync } from "react-dom";
-import { createRoot, type Root } from "react-dom/client";
 import { ControlWidget } from "../../src/extensions/control_widget";
-import { TestingExtension } from "../../src/extensions/testing/testing_extension";
-import { YarvoCoreExtension } from "../../src/extensions/yarvo_core_extension";
-import type { YarvoExtension } from "../../src/extensions/yarvo_extension";
 import { YarvoBackendContext } from "../../src/extensions/yarvo_store";
 import { Control } from "../../src/models/control";
-import { YarvoBackend } from "../../src/yarvo_backend";
+import type { YarvoBackend } from "../../src/yarvo_backend";
+import { controlWidgetRenders, countingSession } from "./counting_session";
+import {
+  clear,
+  compareMounts,
+  median,
+  nextPaint,
+  stage,
+  timeChange,
+  type MountComparison,
+} from "./measure";
 
 /** One item: a box holding a text, as two controls or two hand-written components. */
 interface Item {
@@ -33,31 +39,6 @@ const ROOT_ID = 10;
 const WARMUP_ROUNDS = 5;
 
 // ---- quenlo ----
-
-let controlWidgetRenders = 0;
-const testing = new TestingExtension();
-/** Counts `ControlWidget` renders: each asks the first extension once. */
-const counting: YarvoExtension = {
-  createWidget: (key: Key | undefined, control: Control) => {
-    controlWidgetRenders++;
-    return testing.createWidget(key, control);
-  },
-};
-
-function session(): YarvoBackend {
-  return new YarvoBackend({
-    pageUri: "tcp://127.0.0.1:8550",
-    extensions: [counting],
-    coreExtension: new YarvoCoreExtension(),
-    channelBuilder: () => ({
-      connect: () => Promise.resolve(),
-      send: () => {},
-      disconnect: () => {},
-      isLocalConnection: true,
-      defaultReconnectIntervalMs: 0,
-    }),
-  });
-}
 
 function controlTree(backend: YarvoBackend, items: Item[]): Control {
   return Control.fromMap(
@@ -134,83 +115,22 @@ function StatefulList({ initial }: { initial: Item[] }) {
 
 // ---- measuring ----
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1];
-}
-
-interface Stage {
-  element: HTMLElement;
-  root: Root;
-}
-
-function stage(): Stage {
-  const element = document.createElement("div");
-  document.body.append(element);
-  return { element, root: createRoot(element) };
-}
-
-function clear({ element, root }: Stage): void {
-  flushSync(() => root.unmount());
-  element.remove();
-}
-
-const collectGarbage = (globalThis as { gc?: () => void }).gc ?? (() => {});
-
-/** Milliseconds to render and commit `view` into a fresh container, and then lay it out. */
-function timeMount(view: () => ReactNode): { commit: number; layout: number; nodes: number } {
-  const target = stage();
-  collectGarbage();
-  const start = performance.now();
-  flushSync(() => target.root.render(view()));
-  const committed = performance.now();
-  void target.element.offsetHeight;
-  const laidOut = performance.now();
-  const nodes = target.element.getElementsByTagName("*").length;
-  clear(target);
-  return { commit: committed - start, layout: laidOut - start, nodes };
-}
-
-const nextPaint = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
-export interface MountFigures {
+export interface MountFigures extends MountComparison {
   controls: number;
-  quenloMs: number;
-  baselineMs: number;
-  quenloWithLayoutMs: number;
-  baselineWithLayoutMs: number;
-  quenloNodes: number;
-  baselineNodes: number;
 }
 
 async function mountFigures(controls: number, samples: number): Promise<MountFigures> {
-  const backend = session();
+  const backend = countingSession();
   const items = itemsOf(controls);
   const tree = controlTree(backend, items);
-  const quenlo: ReturnType<typeof timeMount>[] = [];
-  const baseline: ReturnType<typeof timeMount>[] = [];
-  for (let s = 0; s < samples + WARMUP_ROUNDS; s++) {
-    // Alternating keeps a drift of the machine's speed off one contender; the first rounds
-    // warm the code up and are not counted.
-    const ours = timeMount(() => quenloView(backend, tree));
-    const theirs = timeMount(() => <PlainList items={items} />);
-    if (s >= WARMUP_ROUNDS) {
-      quenlo.push(ours);
-      baseline.push(theirs);
-    }
-    await nextPaint();
-  }
+  const comparison = await compareMounts(
+    () => quenloView(backend, tree),
+    () => <PlainList items={items} />,
+    samples,
+    WARMUP_ROUNDS,
+  );
   backend.dispose();
-  return {
-    controls: controls + 1,
-    quenloMs: median(quenlo.map((f) => f.commit)),
-    baselineMs: median(baseline.map((f) => f.commit)),
-    quenloWithLayoutMs: median(quenlo.map((f) => f.layout)),
-    baselineWithLayoutMs: median(baseline.map((f) => f.layout)),
-    quenloNodes: quenlo[0].nodes,
-    baselineNodes: baseline[0].nodes,
-  };
+  return { controls: controls + 1, ...comparison };
 }
 
 export interface PatchFigures {
@@ -223,19 +143,8 @@ export interface PatchFigures {
   baselinePaintMs: number;
 }
 
-/** Milliseconds to render and commit `change()`, and to the next paint after it. */
-async function timeChange(change: () => void, shown: () => boolean) {
-  collectGarbage();
-  const start = performance.now();
-  flushSync(change);
-  const committed = performance.now();
-  if (!shown()) throw new Error("The change did not reach the DOM");
-  await nextPaint();
-  return { commit: committed - start, paint: performance.now() - start };
-}
-
 async function patchFigures(controls: number, samples: number): Promise<PatchFigures> {
-  const backend = session();
+  const backend = countingSession();
   const items = itemsOf(controls);
   const tree = controlTree(backend, items);
   const middle = items[items.length >> 1];
@@ -256,14 +165,14 @@ async function patchFigures(controls: number, samples: number): Promise<PatchFig
   let current = items;
   for (let s = 0; s < samples; s++) {
     const value = `patched ${s}`;
-    controlWidgetRenders = 0;
+    controlWidgetRenders.count = 0;
     quenlo.push(
       await timeChange(
         () => text.applyPatch([[1], [0, 1, "value", value]], backend),
         () => oursSpan.textContent === value,
       ),
     );
-    renders = Math.max(renders, controlWidgetRenders);
+    renders = Math.max(renders, controlWidgetRenders.count);
 
     baselineRowRenders = 0;
     current = current.map((item) => (item.boxId === middle.boxId ? { ...item, value } : item));
