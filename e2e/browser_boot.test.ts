@@ -85,15 +85,18 @@ interface Started {
   console: string[];
 }
 
-/** Opens the client with `query` in a new tab, serving the probe in the counter's place when asked. */
-async function start(query: string, app: "counter" | "probe" = "counter"): Promise<Started> {
+/**
+ * Opens the client with `query` in a new tab; `app` is served in the counter's place (a file
+ * it lacks answers 404).
+ */
+async function start(query: string, app?: PackedFiles): Promise<Started> {
   const page = await context.newPage();
   const console: string[] = [];
   page.on("console", (message) => console.push(message.text()));
-  if (app === "probe") {
+  if (app !== undefined) {
     await page.route("**/python_app/*", (route) => {
       const name = new URL(route.request().url()).pathname.split("/").pop() ?? "";
-      const body = probe.get(name);
+      const body = app.get(name);
       return body
         ? route.fulfill({ body: Buffer.from(body) })
         : route.fulfill({ status: 404, body: "" });
@@ -137,7 +140,7 @@ describe("the web client with the embedded app", () => {
     "hands the launch arguments to the program, debug switch included, and a click goes through Python",
     { timeout: TIMEOUT },
     async () => {
-      const started = await start("?args=--debug&args=x", "probe");
+      const started = await start("?args=--debug&args=x", probe);
       await booted(started, "clicks: 0");
       const { page } = started;
       await expect(page.getByText('argv: ["--debug", "x"]').textContent()).resolves.toBeTruthy();
@@ -153,7 +156,7 @@ describe("the web client with the embedded app", () => {
     "shows the traceback of a program that raises, and stays on it",
     { timeout: TIMEOUT },
     async () => {
-      const started = await start("?debug=1&args=raise", "probe");
+      const started = await start("?debug=1&args=raise", probe);
       await booted(started, "clicks: 0");
       const { page } = started;
       await page.getByText("clicks: 0").click();
@@ -176,11 +179,49 @@ describe("the web client with the embedded app", () => {
     "shows the exit code of a program that exits, with its console log",
     { timeout: TIMEOUT },
     async () => {
-      const { page } = await start("?args=exit&args=3", "probe");
+      const { page } = await start("?args=exit&args=3", probe);
       const view = page.locator("[data-exit-code]");
       await view.getByText("The app exited with code 3").waitFor({ timeout: TIMEOUT });
       await expect(view.getByText('probe: argv ["exit", "3"]').count()).resolves.toBe(1);
       await expect(page.locator(".quenlo-boot-overlay").count()).resolves.toBe(0);
+      await page.close();
+    },
+  );
+
+  it(
+    "shows why it cannot start when a file of the interpreter is missing",
+    { timeout: TIMEOUT },
+    async () => {
+      const page = await context.newPage();
+      await page.route("**/pyodide/pyodide.asm.wasm", (route) => route.fulfill({ status: 404 }));
+      await page.goto(client.url);
+      const error = page.locator(".quenlo-boot-error");
+      await error.getByText("Error starting app").waitFor({ timeout: TIMEOUT });
+      await expect(error.textContent()).resolves.toContain("The interpreter's module did not load");
+      await page.close();
+    },
+  );
+
+  it(
+    "shows why it cannot start when the packed app is incomplete",
+    { timeout: TIMEOUT },
+    async () => {
+      // A version of its own, so that this start unpacks.
+      const options = JSON.parse(
+        new TextDecoder().decode(probe.get("yarvo_generated.json")),
+      ) as object;
+      const incomplete = new Map(probe);
+      incomplete.delete("app.zip");
+      incomplete.set(
+        "yarvo_generated.json",
+        new TextEncoder().encode(JSON.stringify({ ...options, version: "incomplete" })),
+      );
+      const { page } = await start("", incomplete);
+      const error = page.locator(".quenlo-boot-error");
+      await error.getByText("Error starting app").waitFor({ timeout: TIMEOUT });
+      await expect(error.textContent()).resolves.toContain(
+        "Cannot fetch the packaged app.zip: HTTP 404",
+      );
       await page.close();
     },
   );

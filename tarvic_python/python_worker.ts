@@ -432,6 +432,42 @@ function snapshotStoreOf(settings: WorkerSettings, version: string): SnapshotSto
   return indexedDbSnapshotStore(`pyodide-${version}${stackSwitching ? "-jspi" : ""}`);
 }
 
+/** The interpreter's WebAssembly module did not load: no snapshot can help there. */
+class InterpreterModuleError extends Error {}
+
+/** Rejects the load under way; null while none is. */
+let failLoad: ((error: Error) => void) | null = null;
+
+/**
+ * Pyodide only logs a failed instantiation of its WebAssembly module (a missing or broken
+ * file) and then waits for ever. Watched here, such a failure ends the load under way.
+ */
+function watchInstantiation(): void {
+  const wasm = WebAssembly as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+  for (const name of ["instantiate", "instantiateStreaming"]) {
+    const original = wasm[name].bind(WebAssembly);
+    wasm[name] = (...args) =>
+      original(...args).catch((error: unknown) => {
+        failLoad?.(toError(error));
+        throw error;
+      });
+  }
+}
+
+/** `loadPyodide(options)`, failing when its WebAssembly module cannot be instantiated. */
+function watchedLoad(
+  loadPyodide: typeof LoadPyodide,
+  options: Parameters<typeof LoadPyodide>[0],
+): Promise<PyodideInterface> {
+  return new Promise<PyodideInterface>((resolve, reject) => {
+    failLoad = (error) =>
+      reject(new InterpreterModuleError(`The interpreter's module did not load: ${error.message}`));
+    loadPyodide(options).then(resolve, reject);
+  }).finally(() => {
+    failLoad = null;
+  });
+}
+
 /** Loads the interpreter, from the snapshot when there is a usable one, else making one. */
 async function loadInterpreter(
   settings: WorkerSettings,
@@ -447,7 +483,7 @@ async function loadInterpreter(
   };
   const store = snapshotStoreOf(settings, version);
   if (store === null) {
-    const pyodide = await loadPyodide(options);
+    const pyodide = await watchedLoad(loadPyodide, options);
     preload(pyodide);
     return { pyodide, snapshot: "none" };
   }
@@ -458,15 +494,16 @@ async function loadInterpreter(
   if (saved !== null) {
     try {
       return {
-        pyodide: await loadPyodide({ ...options, _loadSnapshot: saved }),
+        pyodide: await watchedLoad(loadPyodide, { ...options, _loadSnapshot: saved }),
         snapshot: "loaded",
       };
     } catch (error) {
+      if (error instanceof InterpreterModuleError) throw error;
       log(`snapshot ${store.name} is unusable (${errorText(error)}); starting afresh`);
       await store.remove().catch(() => {});
     }
   }
-  const pyodide = await loadPyodide({ ...options, _makeSnapshot: true });
+  const pyodide = await watchedLoad(loadPyodide, { ...options, _makeSnapshot: true });
   preload(pyodide);
   // Kept before anything else runs: the snapshot must hold the bare interpreter.
   await store.write(pyodide.makeMemorySnapshot()).catch((error: unknown) => {
@@ -513,6 +550,7 @@ function receive(message: ToWorker): void {
   );
 }
 
+watchInstantiation();
 // No top-level await: under Node this module is compiled to CommonJS.
 void workerPortToParent().then((port) => {
   parent = port;
