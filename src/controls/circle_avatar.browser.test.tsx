@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { colorToCss } from "../utils/colors";
 import { defaultThemeData } from "../utils/theme_data";
-import { find, renderControl, unmountAll } from "./testing/display_harness";
+import { computedColor, find, renderControl, unmountAll } from "./testing/display_harness";
 
 afterEach(unmountAll);
 
@@ -11,22 +11,13 @@ function avatar(props: Record<string, unknown>) {
   return { ...rendered, circle, style: getComputedStyle(circle) };
 }
 
-function cssColor(css: string): string {
-  const probe = document.createElement("div");
-  probe.style.color = css;
-  document.body.append(probe);
-  const color = getComputedStyle(probe).color;
-  probe.remove();
-  return color;
-}
-
 describe("CircleAvatar", () => {
   it("shows its initials centred on the theme's colours", () => {
     const { circle, style } = avatar({ content: "AB" });
     const scheme = defaultThemeData("light").colorScheme;
     expect(circle.textContent).toBe("AB");
-    expect(style.backgroundColor).toBe(cssColor(colorToCss(scheme.primaryContainer)));
-    expect(style.color).toBe(cssColor(colorToCss(scheme.onPrimaryContainer)));
+    expect(style.backgroundColor).toBe(computedColor(colorToCss(scheme.primaryContainer)));
+    expect(style.color).toBe(computedColor(colorToCss(scheme.onPrimaryContainer)));
     expect(style.borderRadius).toBe("50%");
     // In the theme's medium title style.
     const titleMedium = defaultThemeData("light").textTheme.titleMedium;

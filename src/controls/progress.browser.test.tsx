@@ -1,21 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { colorToCss } from "../utils/colors";
 import { defaultThemeData } from "../utils/theme_data";
-import { find, renderControl, unmountAll } from "./testing/display_harness";
+import { computedColor, find, renderControl, unmountAll } from "./testing/display_harness";
 
 afterEach(unmountAll);
 
 const scheme = defaultThemeData("light").colorScheme;
-/** A theme colour as the browser computes it. */
-function computedColor(css: string): string {
-  const probe = document.createElement("div");
-  probe.style.color = css;
-  document.body.append(probe);
-  const color = getComputedStyle(probe).color;
-  probe.remove();
-  return color;
-}
-
 function indicator(type: string, props: Record<string, unknown>) {
   const { element, control } = renderControl({ _c: type, _i: 10, ...props });
   return { control, root: find(element, '[role="progressbar"]') };

@@ -15,6 +15,9 @@ import { defaultThemeData } from "../../utils/theme_data";
 import { ThemeScope } from "../../widgets/theme_scope";
 import type { YarvoBackend, YarvoBackendOptions } from "../../yarvo_backend";
 
+/** Unmounts every tree still mounted: a test file's `afterEach`. */
+export { unmountAll } from "../../extensions/testing/render_harness";
+
 /** An event on its way to Python. */
 export interface SentEvent {
   readonly id: number;
@@ -31,8 +34,6 @@ export interface Rendered {
   /** Every event the tree sent, in order. */
   readonly events: SentEvent[];
 }
-
-const mountedTrees: Mounted[] = [];
 
 /**
  * A parent that lays its children out at their own size, as a column whose children start
@@ -66,7 +67,6 @@ export function renderControl(
     session,
   );
   Object.assign(mounted.container.style, hostStyle);
-  mountedTrees.push(mounted);
   const scope = mounted.container.firstElementChild as HTMLElement;
   return { session, control, mounted, element: scope.firstElementChild as HTMLElement, events };
 }
@@ -78,8 +78,14 @@ export function find<E extends Element = HTMLElement>(root: Element, selector: s
   return found as E;
 }
 
-export function unmountAll(): void {
-  for (const mounted of mountedTrees.splice(0)) mounted.unmount();
+/** A CSS colour (a theme colour's `colorToCss`, say) as the browser computes it. */
+export function computedColor(css: string): string {
+  const probe = document.createElement("div");
+  probe.style.color = css;
+  document.body.append(probe);
+  const color = getComputedStyle(probe).color;
+  probe.remove();
+  return color;
 }
 
 /** Waits for the next frames to be drawn (image loads, resize observers, transitions). */
