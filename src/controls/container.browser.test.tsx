@@ -194,15 +194,28 @@ describe("Container interaction", () => {
       ink ? ".quenlo-ink" : ".quenlo-container",
     )!;
     expect(getComputedStyle(target).cursor).toBe("pointer");
+    // The splash may come and go before the clicks are done on a slow machine: record it.
+    let splashed = false;
+    const splashes = new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof HTMLElement && node.matches(".quenlo-ink-splash")) splashed = true;
+        }
+      }
+    });
+    splashes.observe(target, { childList: true, subtree: true });
     await userEvent.hover(target);
     await userEvent.click(target);
     await userEvent.unhover(target);
-    expect(python.events().map(({ name, data }) => [name, data])).toEqual([
-      ["hover", true],
-      ["click", null],
-      ["hover", false],
-    ]);
-    if (ink) expect(target.querySelector(".quenlo-ink-splash")).not.toBeNull();
+    await vi.waitFor(() =>
+      expect(python.events().map(({ name, data }) => [name, data])).toEqual([
+        ["hover", true],
+        ["click", null],
+        ["hover", false],
+      ]),
+    );
+    splashes.disconnect();
+    expect(splashed).toBe(ink);
   });
 
   it("sends tap_down with the pointer kind and the local and global positions", async () => {

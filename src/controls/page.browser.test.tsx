@@ -263,8 +263,7 @@ describe("views and the back button", () => {
     // It takes the view out, then puts a view with that route back: it shows again.
     update(page, { views: [view(3, "/")] });
     update(page, { views: [view(3, "/"), view(5, "/settings")] });
-    await settle();
-    expect(shownRoutes(container)).toEqual(["/", "/settings"]);
+    await vi.waitFor(() => expect(shownRoutes(container)).toEqual(["/", "/settings"]));
     expect(python.events("view_pop")).toHaveLength(1);
     expect(session.isLoading).toBe(false);
   });
@@ -291,10 +290,14 @@ describe("pop confirmation", () => {
   ])("answered should_pop %s", async (shouldPop, routes, pops) => {
     const { python, container } = await startPage(guarded());
     history.back();
-    await settle();
-    expect(python.events("confirm_pop")).toEqual([{ target: 4, name: "confirm_pop", data: null }]);
+    await vi.waitFor(() =>
+      expect(python.events("confirm_pop")).toEqual([
+        { target: 4, name: "confirm_pop", data: null },
+      ]),
+    );
     expect(shownRoutes(container)).toEqual(["/", "/form"]);
     await python.invoke(4, "confirm_pop", { should_pop: shouldPop });
+    await vi.waitFor(() => expect(shownRoutes(container)).toEqual(routes));
     await settle(50);
     expect(shownRoutes(container)).toEqual(routes);
     expect(python.events("view_pop")).toHaveLength(pops);
@@ -313,13 +316,12 @@ describe("pop confirmation", () => {
     expect(shownRoutes(container)).toEqual(["/", "/form"]);
     // Two attempts: one answer pops once.
     history.back();
-    await settle();
+    await vi.waitFor(() => expect(python.events("confirm_pop")).toHaveLength(2));
     history.back();
-    await settle();
-    expect(python.events("confirm_pop")).toHaveLength(3);
+    await vi.waitFor(() => expect(python.events("confirm_pop")).toHaveLength(3));
     await python.invoke(4, "confirm_pop", { should_pop: true });
+    await vi.waitFor(() => expect(shownRoutes(container)).toEqual(["/"]));
     await settle(50);
-    expect(shownRoutes(container)).toEqual(["/"]);
     expect(python.events("view_pop")).toEqual([
       { target: 1, name: "view_pop", data: { route: "/form" } },
     ]);
@@ -331,10 +333,10 @@ describe("pop confirmation", () => {
       views: [view(3, "/", { can_pop: false, on_confirm_pop: true })],
     });
     history.back();
-    await settle();
+    await vi.waitFor(() => expect(python.events("confirm_pop")).toHaveLength(1));
     expect(go).not.toHaveBeenCalled();
     await python.invoke(3, "confirm_pop", { should_pop: true });
-    expect(go).toHaveBeenCalledWith(-2);
+    await vi.waitFor(() => expect(go).toHaveBeenCalledWith(-2));
     go.mockRestore();
   });
 });
@@ -395,8 +397,9 @@ describe("routes", () => {
     act(() => {
       expect(pushRouteInformation(routeInformation("quenlo://app.example/next"))).toBe(true);
     });
-    await settle();
-    expect(python.events("route_change").map((e) => e.data)).toEqual([{ route: "/next" }]);
+    await vi.waitFor(() =>
+      expect(python.events("route_change").map((e) => e.data)).toEqual([{ route: "/next" }]),
+    );
   });
 
   it("takes the launch parameters out of the address before the first route", async () => {
@@ -676,8 +679,9 @@ describe("PageletControl", () => {
     ["expand", { content, expand: true }, null],
   ])("with %s", async (_, props, error) => {
     const { container } = await startPage(pagelet(props));
-    await settle();
-    expect(container.querySelector(".quenlo-error span")?.textContent ?? null).toBe(error);
+    await vi.waitFor(() =>
+      expect(container.querySelector(".quenlo-error span")?.textContent ?? null).toBe(error),
+    );
     if (error === null)
       expect(container.querySelector("[data-id='51']")?.textContent).toBe("inside");
   });
