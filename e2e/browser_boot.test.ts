@@ -225,4 +225,14 @@ describe("the web client with the embedded app", () => {
       await page.close();
     },
   );
+
+  it("starts no Python for a page address given in the query", { timeout: TIMEOUT }, async () => {
+    const page = await context.newPage();
+    const fetched: string[] = [];
+    page.on("request", (request) => fetched.push(new URL(request.url()).pathname));
+    await page.goto(new URL("?page=mock", client.url).href);
+    await page.getByText("Hello from the mock backend").waitFor({ timeout: TIMEOUT });
+    expect(fetched.filter((path) => /pyodide|python_app/.test(path))).toEqual([]);
+    await page.close();
+  });
 });
