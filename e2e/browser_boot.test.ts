@@ -116,7 +116,7 @@ const matching = (lines: string[], pattern: RegExp) => lines.filter((line) => pa
 
 describe("the web client with the embedded app", () => {
   it(
-    "boots the counter example, and its second start unpacks nothing and loads the snapshot",
+    "boots the counter example, and its second start unpacks nothing, loads the snapshot and counts a click",
     { timeout: TIMEOUT },
     async () => {
       const first = await start("?debug=1");
@@ -132,6 +132,11 @@ describe("the web client with the embedded app", () => {
       expect(matching(second.console, /Unpacking app/)).toEqual([]);
       expect(matching(second.console, /^App app:dev-\w+ is unpacked already$/)).toHaveLength(1);
       expect(matching(second.console, /snapshot: loaded/)).toHaveLength(1);
+      // Every control of the counter renders, and its plus button counts through Python.
+      expect(await second.page.locator(".quenlo-error").count()).toBe(0);
+      // The icon is drawn from its ligature text, "add".
+      await second.page.getByText("add", { exact: true }).click();
+      await second.page.getByText("1", { exact: true }).waitFor({ timeout: TIMEOUT });
       await second.page.close();
     },
   );

@@ -177,8 +177,8 @@ describe("quenlo run", () => {
         timeout: TIMEOUT / 2,
         interval: 100,
       });
-      const buttons = (await controls()).filter((c) => c._c === "IconButton");
-      expect(buttons).toHaveLength(2);
+      const buttons = (await controls()).filter((c) => c._c === "Container" && c.on_click);
+      expect(buttons).toHaveLength(3); // minus, plus, reset
       const click = JSON.stringify(["event", buttons[1]._i, "click", null]);
       counter.child.stdin?.write(`${click}\n${click}\n`);
       await vi.waitFor(async () => expect(await count()).toBe("2"), {

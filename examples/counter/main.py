@@ -30,10 +30,24 @@ from yarvo_peer.protocol import (
 
 # Control ids of the page.
 VIEW, COLUMN, TITLE, ROW, DECREMENT, BOX, COUNT, INCREMENT, RESET = range(3, 12)
+DECREMENT_ICON, INCREMENT_ICON, RESET_LABEL = range(12, 15)
 
 # Icon codes: the Material set (1) in the high bits, the row of its table below.
 ICON_ADD = 1 << 16 | 68
 ICON_REMOVE = 1 << 16 | 6205
+
+
+def icon_button(button_id, icon_id, icon):
+    """A round, clickable box around one icon."""
+    return control(
+        "Container",
+        button_id,
+        shape="circle",
+        padding=8,
+        ink=True,
+        on_click=True,
+        content=control("Icon", icon_id, icon=icon, color="primary"),
+    )
 
 
 class Counter:
@@ -55,6 +69,7 @@ class Counter:
                             "Column",
                             COLUMN,
                             horizontal_alignment="center",
+                            spacing=12,
                             controls=[
                                 control("Text", TITLE, value="Counter", size=24),
                                 control(
@@ -62,17 +77,26 @@ class Counter:
                                     ROW,
                                     alignment="center",
                                     controls=[
-                                        control("IconButton", DECREMENT, icon=ICON_REMOVE, on_click=True),
+                                        icon_button(DECREMENT, DECREMENT_ICON, ICON_REMOVE),
                                         control(
                                             "Container",
                                             BOX,
                                             padding=10,
                                             content=control("Text", COUNT, value=str(self.count), size=20),
                                         ),
-                                        control("IconButton", INCREMENT, icon=ICON_ADD, on_click=True),
+                                        icon_button(INCREMENT, INCREMENT_ICON, ICON_ADD),
                                     ],
                                 ),
-                                control("ElevatedButton", RESET, content="Reset", on_click=True),
+                                control(
+                                    "Container",
+                                    RESET,
+                                    bgcolor="primary",
+                                    border_radius=20,
+                                    padding={"left": 24, "top": 10, "right": 24, "bottom": 10},
+                                    ink=True,
+                                    on_click=True,
+                                    content=control("Text", RESET_LABEL, value="Reset", color="onPrimary"),
+                                ),
                             ],
                         )
                     ],
