@@ -185,29 +185,29 @@ def _use_certifi():
 
 def _run_main_module(module_name):
     """Runs `module_name` as `python -m` does."""
-    spec = importlib.util.find_spec(module_name)
-    if spec is None:
+    module_spec = importlib.util.find_spec(module_name)
+    if module_spec is None:
         raise ImportError("module %r not found" % module_name)
-    if spec.submodule_search_locations is not None:
+    if module_spec.submodule_search_locations is not None:
         main_name = module_name + ".__main__"
-        spec = importlib.util.find_spec(main_name)
-        if spec is None:
+        module_spec = importlib.util.find_spec(main_name)
+        if module_spec is None:
             raise ImportError(
                 ("%r is a package and cannot be directly executed: " % module_name)
                 + ("no %r module" % main_name)
             )
-    loader = spec.loader
+    loader = module_spec.loader
     if loader is None or not hasattr(loader, "get_code"):
-        raise ImportError("module %r cannot be executed" % spec.name)
-    code = loader.get_code(spec.name)
+        raise ImportError("module %r cannot be executed" % module_spec.name)
+    code = loader.get_code(module_spec.name)
     if code is None:
-        raise ImportError("module %r has no executable Python code" % spec.name)
+        raise ImportError("module %r has no executable Python code" % module_spec.name)
     main_module = types.ModuleType("__main__")
-    main_module.__spec__ = spec
-    main_module.__file__ = spec.origin
-    main_module.__cached__ = spec.cached
+    main_module.__spec__ = module_spec
+    main_module.__file__ = module_spec.origin
+    main_module.__cached__ = module_spec.cached
     main_module.__loader__ = loader
-    main_module.__package__ = spec.parent
+    main_module.__package__ = module_spec.parent
     main_module.__builtins__ = builtins
     sys.modules["__main__"] = main_module
     sys.modules["__mp_main__"] = main_module
