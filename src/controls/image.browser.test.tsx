@@ -29,6 +29,17 @@ function image(props: Record<string, unknown>) {
   return renderControl({ _c: "Image", _i: 10, ...props });
 }
 
+// Browsers serialise one-value background sizes and repeats in either form; compare both axes.
+function backgroundSizePair(size: string): string {
+  return size.includes(" ") || size === "cover" || size === "contain" ? size : `${size} auto`;
+}
+
+function backgroundRepeatPair(repeat: string): string {
+  if (repeat === "repeat-x") return "repeat no-repeat";
+  if (repeat === "repeat-y") return "no-repeat repeat";
+  return repeat.includes(" ") ? repeat : `${repeat} ${repeat}`;
+}
+
 async function loaded(root: HTMLElement): Promise<HTMLImageElement> {
   let img: HTMLImageElement | null = null;
   await vi.waitFor(() => {
@@ -130,15 +141,15 @@ describe("Image look", () => {
   });
 
   it.each([
-    { props: { fit: "fitWidth" }, size: "100%", repeat: "no-repeat" },
-    { props: { repeat: "repeatX" }, size: "auto", repeat: "repeat-x" },
+    { props: { fit: "fitWidth" }, size: "100% auto", repeat: "no-repeat no-repeat" },
+    { props: { repeat: "repeatX" }, size: "auto auto", repeat: "repeat no-repeat" },
   ])("$props paints the image as a background", async ({ props, size, repeat }) => {
     const { element } = image({ src: await pngBytes(40, 30), width: 100, height: 50, ...props });
     const painted = find(element, ".quenlo-image-painted");
     const style = getComputedStyle(painted);
     await loaded(painted);
-    expect(style.backgroundSize).toBe(size);
-    expect(style.backgroundRepeat).toBe(repeat);
+    expect(backgroundSizePair(style.backgroundSize)).toBe(size);
+    expect(backgroundRepeatPair(style.backgroundRepeat)).toBe(repeat);
     expect(painted.getBoundingClientRect().width).toBe(100);
   });
 
