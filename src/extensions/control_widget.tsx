@@ -23,6 +23,7 @@ import { ThemeScope, useThemeData } from "../widgets/theme_scope";
 import type { YarvoBackend } from "../yarvo_backend";
 import type { YarvoExtension } from "./yarvo_extension";
 import { YarvoBackendContext, useYarvoSelector } from "./yarvo_store";
+import "../styles/tokens.css";
 
 function failureBox(control: Control, error: unknown): ReactNode {
   const details = error instanceof Error ? error.message : String(error);
