@@ -6,7 +6,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react
 import type { YarvoExtension } from "../src/extensions/yarvo_extension";
 import type { BootStatusHolder } from "../src/models/boot_status";
 import { parseInt } from "../src/utils/numbers";
-import { resolveBootScreen } from "../src/widgets/boot_screen";
+import { resolveBootScreen } from "../src/widgets/page/boot_screen";
 
 export interface BootOverlayProps {
   bootStatus: BootStatusHolder;

@@ -12,7 +12,7 @@ import { createRoot } from "react-dom/client";
 import { setDebugLogging } from "../src/debug";
 import { BootStage, BootStatus } from "../src/models/boot_status";
 import { YarvoDeepLinkingBootstrap } from "../src/routing/deep_linking_bootstrap";
-import { YarvoBootScreen } from "../src/widgets/boot_screen";
+import { YarvoBootScreen } from "../src/widgets/page/boot_screen";
 import { YarvoApp } from "../src/yarvo_app";
 import { BootHost } from "./boot_host";
 import { checkPageAddress, takeLaunchParameters } from "./launch_parameters";

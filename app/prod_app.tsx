@@ -9,7 +9,7 @@ import type { Host } from "../src/host";
 import { BootStage, BootStatus, BootStatusHolder } from "../src/models/boot_status";
 import type { DataChannelFactory } from "../src/transport/data_channel";
 import { errorText } from "../src/transport/error_text";
-import { resolveBootScreen } from "../src/widgets/boot_screen";
+import { resolveBootScreen } from "../src/widgets/page/boot_screen";
 import { YarvoApp } from "../src/yarvo_app";
 import type { ChannelBuilder } from "../src/yarvo_backend";
 

@@ -7,8 +7,8 @@ import { Control } from "../models/control";
 import type { Color } from "../utils/colors";
 import { parseIconData } from "../utils/icons";
 import { textStyleToCss, type TextStyle } from "../utils/text_style";
-import { displayErrorBox } from "../widgets/error_control";
-import { IconGlyph } from "../widgets/icon_glyph";
+import { displayErrorBox } from "./error_control";
+import { IconGlyph } from "./icon_glyph";
 import { ControlWidget } from "./control_widget";
 import { useYarvoBackend } from "./yarvo_store";
 

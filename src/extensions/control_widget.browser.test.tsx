@@ -4,7 +4,7 @@ import type { Control } from "../models/control";
 import { colorToCss } from "../utils/colors";
 import { parseTheme } from "../utils/theme";
 import { defaultThemeData } from "../utils/theme_data";
-import { ThemeScope, useThemeData } from "../widgets/theme_scope";
+import { ThemeScope, useThemeData } from "./theme_scope";
 import { ControlWidget, scrollKeyTarget } from "./control_widget";
 import { change, controlOf, createTestSession, mount, unmountAll } from "./testing/render_harness";
 import { TestingExtension } from "./testing/testing_extension";

@@ -1,6 +1,6 @@
 import { isValidElement } from "react";
 import { describe, expect, it } from "vitest";
-import { YarvoAppControl } from "../controls/yarvo_app_control";
+import { YarvoAppControl } from "../controls/page/yarvo_app_control";
 import { controlOf, createTestSession } from "./testing/render_harness";
 import { YarvoCoreExtension } from "./yarvo_core_extension";
 

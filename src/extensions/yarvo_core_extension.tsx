@@ -1,32 +1,7 @@
 import type { ComponentType, Key, ReactNode } from "react";
-import { AnimatedSwitcherControl } from "../controls/animated_switcher";
-import { AutofillGroupControl } from "../controls/autofill_group";
-import { CircleAvatarControl } from "../controls/circle_avatar";
-import { ContainerControl } from "../controls/container";
-import { CupertinoActivityIndicatorControl } from "../controls/cupertino_activity_indicator";
-import { DividerControl, VerticalDividerControl } from "../controls/divider";
-import { ColumnControl, RowControl } from "../controls/flex_controls";
-import { HeroControl } from "../controls/hero";
-import { IconControl } from "../controls/icon";
-import { ImageControl } from "../controls/image";
-import { PageControl } from "../controls/page";
-import { PageletControl } from "../controls/pagelet";
-import { PlaceholderControl } from "../controls/placeholder";
-import { ProgressBarControl, ProgressRingControl } from "../controls/progress";
-import { RawImageControl } from "../controls/raw_image";
-import { ResponsiveRowControl } from "../controls/responsive_row";
-import { RotatedBoxControl } from "../controls/rotated_box";
-import { SafeAreaControl } from "../controls/safe_area";
-import { ScreenshotControl } from "../controls/screenshot";
-import { SelectionAreaControl } from "../controls/selection_area";
-import { MergeSemanticsControl, SemanticsControl } from "../controls/semantics";
-import { ShaderMaskControl } from "../controls/shader_mask";
-import { ShimmerControl } from "../controls/shimmer";
-import { StackControl } from "../controls/stack";
-import { TextControl } from "../controls/text";
-import { TransparentPointerControl } from "../controls/transparent_pointer";
-import { ViewControl } from "../controls/view";
-import { YarvoAppControl } from "../controls/yarvo_app_control";
+import { displayControls } from "../controls/display";
+import { layoutControls } from "../controls/layout";
+import { pageControls } from "../controls/page";
 import type { Control } from "../models/control";
 import type { YarvoService } from "../services/yarvo_service";
 import type { YarvoExtension } from "./yarvo_extension";
@@ -197,43 +172,17 @@ export type CoreServiceClass = (typeof CORE_SERVICE_CLASSES)[CoreServiceType];
 /** A control's element: a component given the control it shows. */
 export type ControlElement = ComponentType<{ control: Control }>;
 
+/** Element classes by class name: what each control family contributes to the registry. */
+export type ControlElementRecord = Partial<Record<CoreControlClass, ControlElement>>;
+
 /**
- * The element classes built so far. A listed type whose class is missing here is answered
+ * The element classes built so far, one record per control family. A listed type whose class is missing here is answered
  * by no one, so it shows the "Unknown control: " box rather than nothing.
  */
-const coreControlElements: Partial<Record<CoreControlClass, ControlElement>> = {
-  YarvoAppControl,
-  AnimatedSwitcherControl,
-  AutofillGroupControl,
-  CircleAvatarControl,
-  ColumnControl,
-  ContainerControl,
-  CupertinoActivityIndicatorControl,
-  DividerControl,
-  HeroControl,
-  IconControl,
-  ImageControl,
-  MergeSemanticsControl,
-  PageControl,
-  PageletControl,
-  PlaceholderControl,
-  ProgressBarControl,
-  ProgressRingControl,
-  RawImageControl,
-  ResponsiveRowControl,
-  RotatedBoxControl,
-  RowControl,
-  SafeAreaControl,
-  ScreenshotControl,
-  SelectionAreaControl,
-  SemanticsControl,
-  ShaderMaskControl,
-  ShimmerControl,
-  StackControl,
-  TextControl,
-  TransparentPointerControl,
-  VerticalDividerControl,
-  ViewControl,
+const coreControlElements: ControlElementRecord = {
+  ...layoutControls,
+  ...displayControls,
+  ...pageControls,
 };
 
 /** The service classes built so far, each made from its control. */

@@ -12,7 +12,7 @@ import {
 import { TestingExtension } from "../../extensions/testing/testing_extension";
 import type { Control } from "../../models/control";
 import { defaultThemeData } from "../../utils/theme_data";
-import { ThemeScope } from "../../widgets/theme_scope";
+import { ThemeScope } from "../../extensions/theme_scope";
 import type { YarvoBackend, YarvoBackendOptions } from "../../yarvo_backend";
 
 /** Unmounts every tree still mounted: a test file's `afterEach`. */

@@ -1,0 +1,76 @@
+/**
+ * "Icon": one glyph of the icon tables (or of an extension's set), with its size, colour,
+ * blend mode, shadows and the axes of variable icon fonts. Without a colour it takes the
+ * colour of the surrounding text.
+ */
+import type { CSSProperties, ReactNode } from "react";
+import { debugPrint } from "../../debug";
+import type { Control } from "../../models/control";
+import { getBoxShadows } from "../../utils/box";
+import { getColor } from "../../utils/colors";
+import { parseIconData } from "../../utils/icons";
+import { blendModeToCss, getBlendMode } from "../../utils/images";
+import { parseDouble } from "../../utils/numbers";
+import { textStyleToCss } from "../../utils/text_style";
+import { IconGlyph } from "../../extensions/icon_glyph";
+import { LayoutControl } from "../../widgets/wrappers/layout_control";
+import { useThemeData } from "../../extensions/theme_scope";
+import { useYarvoBackend } from "../../extensions/yarvo_store";
+
+/** Variable icon font axes and the properties that set them. */
+const FONT_AXES = [
+  ["FILL", "fill"],
+  ["GRAD", "grade"],
+  ["wght", "weight"],
+  ["opsz", "optical_size"],
+] as const;
+
+function fontVariationSettings(control: Control): string | undefined {
+  const settings: string[] = [];
+  for (const [axis, name] of FONT_AXES) {
+    const value = parseDouble(control.get(name));
+    if (value !== null) settings.push(`"${axis}" ${value}`);
+  }
+  return settings.length > 0 ? settings.join(", ") : undefined;
+}
+
+export function IconControl({ control }: { control: Control }): ReactNode {
+  debugPrint(`Icon build: ${control.id}`);
+  const theme = useThemeData();
+  const backend = useYarvoBackend();
+  const glyph = (
+    <IconGlyph
+      icon={parseIconData(control.get("icon"), backend.extensions)}
+      color={getColor(control, "color", theme)}
+      size={parseDouble(control.get("size"))}
+    />
+  );
+  const blendMode = getBlendMode(control, "blend_mode");
+  const shadows = getBoxShadows(control, "shadows", theme);
+  const label = control.getString("semantics_label");
+  // Shadows and font axes are inherited by the glyph; the blend mode applies to this box.
+  const frame: CSSProperties = {
+    mixBlendMode: (blendMode === null
+      ? undefined
+      : (blendModeToCss(blendMode) ?? undefined)) as CSSProperties["mixBlendMode"],
+    textShadow: shadows === null ? undefined : textStyleToCss({ shadows }).textShadow,
+    fontVariationSettings: fontVariationSettings(control),
+  };
+  const framed = label !== null || Object.values(frame).some((value) => value !== undefined);
+  return (
+    <LayoutControl control={control}>
+      {framed ? (
+        <span
+          className="quenlo-icon-frame"
+          style={{ display: "inline-flex", ...frame }}
+          role={label === null ? undefined : "img"}
+          aria-label={label ?? undefined}
+        >
+          {glyph}
+        </span>
+      ) : (
+        glyph
+      )}
+    </LayoutControl>
+  );
+}

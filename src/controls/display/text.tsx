@@ -1,0 +1,273 @@
+/**
+ * "Text": a text in a style built from "style" and/or "theme_style" with the control's own
+ * overrides, optionally with rich-text "spans", limited to "max_lines" with an "overflow"
+ * treatment, and, when "selectable", reporting taps and selection changes.
+ */
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+  type RefObject,
+} from "react";
+import { debugPrint } from "../../debug";
+import type { Control } from "../../models/control";
+import { valueToText } from "../../protocol/value_text";
+import { getColor } from "../../utils/colors";
+import { parseDouble, parseInt, parseList } from "../../utils/numbers";
+import { getTextSpans, type SpanEventSender } from "../../utils/rich_text";
+import {
+  getTextAlign,
+  getTextStyle,
+  getTextThemeStyle,
+  mergeTextStyles,
+  parseFontVariations,
+  parseFontWeight,
+  parseTextOverflow,
+  textStyleToCss,
+  type TextOverflow,
+  type TextStyle,
+} from "../../utils/text_style";
+import type { ThemeData } from "../../utils/theme_data";
+import { LayoutControl } from "../../widgets/wrappers/layout_control";
+import { LabelledText, TextSpans } from "../../widgets/paint/rich_text_view";
+import { useThemeData } from "../../extensions/theme_scope";
+import "./text.css";
+
+/** A span's event goes out on the span's own control, without data. */
+const sendSpanEvent: SpanEventSender = (span, name) => span.triggerEvent(name);
+
+type StyleFields = { readonly [K in keyof TextStyle]?: TextStyle[K] | null };
+
+/** The fields the control gives: absent ones leave the base style's. */
+function presentFields(fields: StyleFields): TextStyle {
+  const style: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(fields)) if (value !== null) style[key] = value;
+  return style;
+}
+
+/**
+ * The text's style: the theme's named style with "style" over it (either alone, or an
+ * empty style that inherits everything), then the control's own properties.
+ */
+function textControlStyle(control: Control, theme: ThemeData): TextStyle {
+  const base = mergeTextStyles(
+    getTextThemeStyle(control, "theme_style", theme),
+    getTextStyle(control, "style", theme),
+  );
+  const weight = control.get("weight");
+  const fallback = parseList(control.get("font_family_fallback"), valueToText);
+  return {
+    ...base,
+    ...presentFields({
+      overflow: parseTextOverflow(control.get("overflow")),
+      fontSize: parseDouble(control.get("size")),
+      fontWeight: parseFontWeight(weight),
+      fontStyle: control.get("italic") === true ? "italic" : null,
+      fontFamily: control.getString("font_family"),
+      fontFamilyFallback: fallback,
+      // A weight that names no variable-font axis value clears the axes.
+      fontVariations: weight === null ? null : (parseFontVariations(weight) ?? []),
+      color: getColor(control, "color", theme),
+      backgroundColor: getColor(control, "bgcolor", theme),
+    }),
+  };
+}
+
+type LineLimit = { readonly maxLines: number | null; readonly noWrap: boolean };
+
+/** Whether the text shows a single line: it does not wrap, or may take only one. */
+const isSingleLine = ({ maxLines, noWrap }: LineLimit) => noWrap || maxLines === 1;
+
+/** The CSS that limits the lines and treats what overflows. */
+function overflowCss(overflow: TextOverflow | null, limit: LineLimit): CSSProperties {
+  const { maxLines, noWrap } = limit;
+  if (maxLines !== null && overflow === "ellipsis") {
+    return {
+      display: "-webkit-box",
+      WebkitBoxOrient: "vertical",
+      WebkitLineClamp: maxLines,
+      overflow: "hidden",
+    };
+  }
+  const css: CSSProperties = {};
+  if (maxLines !== null) css.maxHeight = `calc(${maxLines} * 1lh)`;
+  if (maxLines === null && !noWrap) return css;
+  if (overflow === "visible") {
+    // Lines past the limit are gone; a line that is too long still shows in full.
+    if (maxLines !== null) Object.assign(css, { overflowX: "visible", overflowY: "clip" });
+  } else if (overflow === "ellipsis") {
+    Object.assign(css, { overflow: "hidden", textOverflow: "ellipsis" });
+  } else {
+    css.overflow = "clip";
+  }
+  return css;
+}
+
+/**
+ * Whether the element's content is larger than its box, measured again when `version` (of
+ * the content) changes and whenever the box resizes.
+ */
+function useOverflowing(
+  ref: RefObject<HTMLElement | null>,
+  watch: boolean,
+  version: number,
+): boolean {
+  const [overflowing, setOverflowing] = useState(false);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!watch || element === null) return;
+    const measure = () =>
+      setOverflowing(
+        element.scrollWidth > element.clientWidth + 0.5 ||
+          element.scrollHeight > element.clientHeight + 0.5,
+      );
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref, watch, version]);
+  return watch && overflowing;
+}
+
+/** The fade over the end of the text: along the line for one line, else over the last line. */
+function fadeMask(limit: LineLimit): CSSProperties {
+  const mask = isSingleLine(limit)
+    ? "linear-gradient(to right, #000 calc(100% - 1em), transparent)"
+    : "linear-gradient(to bottom, #000 calc(100% - 1lh), transparent)";
+  return { maskImage: mask, WebkitMaskImage: mask };
+}
+
+// ---- selection ----
+
+/** Names of the ways a selection changes, as the Python side knows them. */
+type SelectionCause = "tap" | "doubleTap" | "longPress" | "drag" | "keyboard" | "unknown";
+
+const LONG_PRESS_MS = 500;
+
+/** The character offset of a DOM position within `root`'s text, clamped to it. */
+function textOffset(root: Node, node: Node, offset: number): number {
+  const range = document.createRange();
+  range.selectNodeContents(root);
+  if (!root.contains(node)) {
+    const before = root.compareDocumentPosition(node) & Node.DOCUMENT_POSITION_PRECEDING;
+    return before !== 0 ? 0 : range.toString().length;
+  }
+  range.setEnd(node, offset);
+  return range.toString().length;
+}
+
+/**
+ * Reports "selection_change" while the control listens: the whole value as
+ * "selected_text", the cause of the change and the selection's offsets. Returns the
+ * handlers that tell the causes apart.
+ */
+function useSelectionEvents(control: Control, textRoot: () => HTMLElement | null, active: boolean) {
+  const cause = useRef<SelectionCause>("unknown");
+  const pressed = useRef<{ at: number; touch: boolean } | null>(null);
+  const listens = active && control.hasEventHandler("selection_change");
+  useEffect(() => {
+    if (!listens) return;
+    const onSelectionChange = () => {
+      const root = textRoot();
+      const selection = document.getSelection();
+      if (root === null || selection === null || selection.anchorNode === null) return;
+      const { anchorNode, focusNode } = selection;
+      if (!root.contains(anchorNode) && (focusNode === null || !root.contains(focusNode))) return;
+      const press = pressed.current;
+      if (press?.touch && performance.now() - press.at >= LONG_PRESS_MS)
+        cause.current = "longPress";
+      control.triggerEvent("selection_change", {
+        selected_text: control.getString("value", ""),
+        cause: cause.current,
+        selection: {
+          base_offset: textOffset(root, anchorNode, selection.anchorOffset),
+          extent_offset: textOffset(root, focusNode ?? anchorNode, selection.focusOffset),
+          affinity: "downstream",
+          directional: false,
+        },
+      });
+    };
+    const onKeyDown = () => {
+      cause.current = "keyboard";
+    };
+    document.addEventListener("selectionchange", onSelectionChange);
+    document.addEventListener("keydown", onKeyDown);
+    return () => {
+      document.removeEventListener("selectionchange", onSelectionChange);
+      document.removeEventListener("keydown", onKeyDown);
+    };
+  }, [control, listens, textRoot]);
+  if (!active) return {};
+  return {
+    onPointerDown: (event: PointerEvent) => {
+      pressed.current = { at: performance.now(), touch: event.pointerType === "touch" };
+      cause.current = event.detail >= 2 ? "doubleTap" : "tap";
+    },
+    onPointerMove: (event: PointerEvent) => {
+      if (event.buttons !== 0) cause.current = "drag";
+    },
+    onPointerUp: () => {
+      pressed.current = null;
+    },
+    onClick: () => control.triggerEvent("tap"),
+  };
+}
+
+// ---- the element ----
+
+export function TextControl({ control }: { control: Control }): ReactNode {
+  debugPrint(`Text build: ${control.id}`);
+  const theme = useThemeData();
+  const root = useRef<HTMLSpanElement>(null);
+  const visible = useRef<HTMLSpanElement>(null);
+  const textRoot = useRef(() => visible.current ?? root.current).current;
+
+  const spans = getTextSpans(control, "spans", theme, sendSpanEvent);
+  const style = textControlStyle(control, theme);
+  const maxLines = parseInt(control.get("max_lines"));
+  const limit: LineLimit = {
+    maxLines: maxLines !== null && maxLines >= 1 ? maxLines : null,
+    noWrap: control.get("no_wrap") === true,
+  };
+  const overflow = style.overflow ?? null;
+  const selectable = control.get("selectable") === true;
+  const selectionHandlers = useSelectionEvents(control, textRoot, selectable);
+  const fades = useOverflowing(root, overflow === "fade", control.version);
+
+  const css: CSSProperties = {
+    ...textStyleToCss({ ...style, overflow: undefined }),
+    ...overflowCss(overflow, limit),
+    ...(fades ? fadeMask(limit) : null),
+    textAlign: getTextAlign(control, "text_align"),
+  };
+  if (style.fontVariations?.length === 0) css.fontVariationSettings = "normal";
+  if (limit.noWrap) css.whiteSpace = "pre";
+  if (selectable) {
+    const interactive = control.get("enable_interactive_selection") !== false;
+    Object.assign(css, { userSelect: interactive ? "text" : "none", cursor: "text" });
+  }
+  const content = (
+    <>
+      {control.getString("value", "")}
+      <TextSpans spans={spans} />
+    </>
+  );
+  const label = control.getString("semantics_label");
+  return (
+    <LayoutControl control={control}>
+      <span ref={root} className="quenlo-text-control" style={css} {...selectionHandlers}>
+        {label === null ? (
+          content
+        ) : (
+          <LabelledText label={label} contentRef={visible}>
+            {content}
+          </LabelledText>
+        )}
+      </span>
+    </LayoutControl>
+  );
+}

@@ -1,0 +1,402 @@
+/**
+ * "Container": one optional "content" in a decorated box with its own size, padding,
+ * content alignment and clip, optionally animated, blurring what is behind it, drawn
+ * through a colour filter, and interactive: hover, tap-down, click (opening its "url"
+ * first) and long press, with an ink splash when "ink" is set.
+ *
+ * Like the toolkit's container, it takes the largest size it may when it has an
+ * alignment or no content (`quenlo-fill-width` / `-height`), else its content's size.
+ */
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from "react";
+import { mergeProps, useHover, useLongPress, usePress, type PressEvent } from "react-aria";
+import { debugPrint } from "../../debug";
+import { buildWidget } from "../../extensions/child_builders";
+import { useYarvoBackend } from "../../extensions/yarvo_store";
+import type { Control } from "../../models/control";
+import { real } from "../../protocol/values";
+import { getAlignment, type Alignment } from "../../utils/alignment";
+import { getAnimation } from "../../utils/animations";
+import {
+  borderRadiusToCss,
+  getBorder,
+  getBorderRadius,
+  type BorderRadius,
+} from "../../utils/borders";
+import {
+  boxDecorationFromDetails,
+  getBoxDecoration,
+  getBoxShadows,
+  getDecorationImage,
+  type BoxDecoration,
+  type DecorationContext,
+} from "../../utils/box";
+import { colorToCss, getColor } from "../../utils/colors";
+import { edgeInsetsToCss, getEdgeInsets } from "../../utils/edge_insets";
+import type { Size } from "../../utils/geometry";
+import { getGradient } from "../../utils/gradients";
+import { blurToCss, colorFilterToSvg, getBlur, getColorFilter } from "../../utils/image_filters";
+import { getBlendMode } from "../../utils/images";
+import { parseBool, parseDouble } from "../../utils/numbers";
+import { getBoxShape, getClip } from "../../utils/small_enums";
+import { getUrl, openWebBrowser, type Url } from "../../utils/url";
+import { classNames } from "../../widgets/wrappers/class_names";
+import {
+  boxDecorationStyle,
+  DecorationImageLayer,
+  IMAGE_LAYER_HOST,
+  ObservedSize,
+} from "../../widgets/paint/decorated_box";
+import { transitionsCss, useAnimationEnd } from "../../widgets/wrappers/implicit_animation";
+import { startSplash } from "../../widgets/paint/ink_splash";
+import { LayoutControl } from "../../widgets/wrappers/layout_control";
+import { filterUrl, SvgFilter, SvgFilterPrimitiveElement } from "../../widgets/paint/svg_filter";
+import { useThemeData } from "../../extensions/theme_scope";
+import "./layout_controls.css";
+
+/** What "animate" transitions: the box's size, spacing and decoration. */
+const ANIMATED_PROPERTIES = [
+  "width",
+  "height",
+  ...["top", "right", "bottom", "left"].flatMap((side) => [
+    `padding-${side}`,
+    `margin-${side}`,
+    `border-${side}-width`,
+    `border-${side}-color`,
+  ]),
+  ...["top-left", "top-right", "bottom-right", "bottom-left"].map(
+    (corner) => `border-${corner}-radius`,
+  ),
+  "background-color",
+  "box-shadow",
+];
+const ANIMATION_END = [{ name: "container", properties: ANIMATED_PROPERTIES }];
+
+/** The fractions of free space before and after the content, as `a fr auto b fr` tracks. */
+function alignmentTracks(position: number): string {
+  const before = (Math.min(1, Math.max(-1, position)) + 1) / 2;
+  return `${before}fr auto ${1 - before}fr`;
+}
+
+/** Padding and content alignment: on the box, or on the ink surface inside it. */
+function contentLayout(control: Control, alignment: Alignment | null) {
+  const style: CSSProperties = {};
+  const padding = getEdgeInsets(control, "padding");
+  if (padding !== null) style.padding = edgeInsetsToCss(padding);
+  if (alignment !== null) {
+    style.gridTemplateColumns = alignmentTracks(alignment.x);
+    style.gridTemplateRows = alignmentTracks(alignment.y);
+  }
+  return { style, className: alignment === null ? null : "quenlo-container-align" };
+}
+
+/** Whether "_internals" "skip_properties" leaves `name` to this element. */
+function skipsGenericStep(control: Control, name: string): boolean {
+  const names = control.internals?.get("skip_properties");
+  return Array.isArray(names) && names.includes(name);
+}
+
+const POINTER_KINDS: Partial<Record<PressEvent["pointerType"], string>> = {
+  mouse: "mouse",
+  touch: "touch",
+  pen: "stylus",
+};
+
+function position(x: number, y: number): Map<string, unknown> {
+  return new Map<string, unknown>([
+    ["x", real(x)],
+    ["y", real(y)],
+  ]);
+}
+
+interface Gestures {
+  readonly click: boolean;
+  readonly tapDown: boolean;
+  readonly longPress: boolean;
+  readonly hover: boolean;
+  readonly url: Url | null;
+}
+
+function gesturesOf(control: Control): Gestures {
+  return {
+    click: control.hasEventHandler("click"),
+    tapDown: control.hasEventHandler("tap_down"),
+    longPress: control.hasEventHandler("long_press"),
+    hover: control.hasEventHandler("hover"),
+    url: getUrl(control, "url"),
+  };
+}
+
+function isInteractive(gestures: Gestures): boolean {
+  return (
+    gestures.click ||
+    gestures.tapDown ||
+    gestures.longPress ||
+    gestures.hover ||
+    gestures.url !== null
+  );
+}
+
+interface SurfaceProps {
+  control: Control;
+  gestures: Gestures;
+  /** Ink: a splash on press and a highlight on hover. */
+  ink: boolean;
+  className: string;
+  style: CSSProperties;
+  surfaceRef?: RefObject<HTMLDivElement | null>;
+  children: ReactNode;
+}
+
+/** The element that takes the pointer: hover, tap-down, tap and long press. */
+function PressableSurface(props: SurfaceProps): ReactNode {
+  const { control, gestures, ink } = props;
+  const ownRef = useRef<HTMLDivElement>(null);
+  const ref = props.surfaceRef ?? ownRef;
+  const [hovered, setHovered] = useState(false);
+  const tappable = gestures.click || gestures.url !== null;
+  const { pressProps } = usePress({
+    onPressStart: (event) => {
+      const box = event.target.getBoundingClientRect();
+      if (ink && ref.current !== null) startSplash(ref.current, event.x, event.y);
+      if (!gestures.tapDown) return;
+      control.triggerEvent(
+        "tap_down",
+        new Map<string, unknown>([
+          ["k", POINTER_KINDS[event.pointerType] ?? null],
+          ["l", position(event.x, event.y)],
+          ["g", position(box.left + event.x, box.top + event.y)],
+        ]),
+      );
+    },
+    onPress: () => {
+      if (gestures.url !== null) openWebBrowser(gestures.url);
+      if (tappable) control.triggerEvent("click");
+    },
+  });
+  const { longPressProps } = useLongPress({
+    isDisabled: !gestures.longPress,
+    onLongPress: () => control.triggerEvent("long_press"),
+  });
+  const { hoverProps } = useHover({
+    onHoverChange: (isHovering) => {
+      setHovered(isHovering);
+      if (gestures.hover) control.triggerEvent("hover", isHovering);
+    },
+  });
+  const style: CSSProperties = { ...props.style };
+  if (gestures.click || gestures.tapDown || gestures.url !== null) style.cursor = "pointer";
+  return (
+    <div
+      ref={ref}
+      className={classNames(props.className, ink && "quenlo-ink")}
+      style={style}
+      data-hovered={ink && hovered ? "" : undefined}
+      tabIndex={ink ? 0 : undefined}
+      {...mergeProps(pressProps, longPressProps, hoverProps)}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+/** The SVG definition of the colour filter that the container's `filter` refers to. */
+function ColorFilterDefinition({ control, id }: { control: Control; id: string }): ReactNode {
+  const theme = useThemeData();
+  const filter = getColorFilter(control, "color_filter", theme);
+  if (filter === null) return null;
+  return (
+    <SvgFilter id={id}>
+      {colorFilterToSvg(filter).map((primitive, index) => (
+        <SvgFilterPrimitiveElement key={index} primitive={primitive} />
+      ))}
+    </SvgFilter>
+  );
+}
+
+/** Sends "animation_end" "container" when an animated change of the container is over. */
+function AnimationEndReporter(props: {
+  control: Control;
+  target: RefObject<HTMLElement | null>;
+}): ReactNode {
+  const { target } = props;
+  const onTransitionEnd = useAnimationEnd(props.control, ANIMATION_END);
+  // After the commit: the container's ref is set once its children's effects have run.
+  useEffect(() => {
+    const element = target.current;
+    if (element === null || onTransitionEnd === undefined) return;
+    const listener = onTransitionEnd as unknown as EventListener;
+    element.addEventListener("transitionend", listener);
+    return () => element.removeEventListener("transitionend", listener);
+  }, [target, onTransitionEnd]);
+  return null;
+}
+
+/** The raw map of a decoration's image, given the raw decoration map. */
+function rawImageOf(rawDecoration: unknown): unknown {
+  return rawDecoration instanceof Map ? (rawDecoration as Map<string, unknown>).get("image") : null;
+}
+
+function ForegroundDecoration(props: { decoration: BoxDecoration; raw: unknown }): ReactNode {
+  const { decoration } = props;
+  const style: CSSProperties = {
+    position: "absolute",
+    inset: 0,
+    pointerEvents: "none",
+    ...boxDecorationStyle(decoration),
+  };
+  if (decoration.image !== null) Object.assign(style, IMAGE_LAYER_HOST);
+  return (
+    <div className="quenlo-container-foreground" style={style}>
+      {decoration.image === null ? null : (
+        <DecorationImageLayer image={decoration.image} rawImage={rawImageOf(props.raw)} />
+      )}
+    </div>
+  );
+}
+
+const sameSize = (a: Size | undefined, b: Size) =>
+  a !== undefined && a.width === b.width && a.height === b.height;
+
+export function ContainerControl({ control }: { control: Control }): ReactNode {
+  debugPrint(`Container build: ${control.id}`);
+  const theme = useThemeData();
+  const backend = useYarvoBackend();
+  const boxRef = useRef<HTMLDivElement>(null);
+  const filterId = useId();
+  const [size, setSize] = useState<Size | undefined>(undefined);
+  const onSize = useCallback(
+    (next: Size) => setSize((old) => (sameSize(old, next) ? old : next)),
+    [],
+  );
+  const context: DecorationContext = {
+    theme,
+    getAssetSource: (src) => backend.getAssetSource(src),
+  };
+  const borderRadius: BorderRadius | null = getBorderRadius(control, "border_radius");
+  const decoration = boxDecorationFromDetails({
+    color: getColor(control, "bgcolor", theme),
+    border: getBorder(control, "border", theme),
+    borderRadius,
+    boxShadow: getBoxShadows(control, "shadow", theme),
+    gradient: getGradient(control, "gradient", theme),
+    image: getDecorationImage(control, "image", context),
+    shape: getBoxShape(control, "shape"),
+    backgroundBlendMode: getBlendMode(control, "blend_mode"),
+  });
+  const rawForeground = control.get("foreground_decoration");
+  const foreground = getBoxDecoration(control, "foreground_decoration", context);
+
+  const gestures = gesturesOf(control);
+  const pressable = isInteractive(gestures) && !control.disabled;
+  const ink = pressable && parseBool(control.get("ink"), false);
+  const alignment = getAlignment(control, "alignment");
+  const content = buildWidget(control, "content");
+  const layout = contentLayout(control, alignment);
+
+  const style: CSSProperties = boxDecorationStyle(decoration, { size });
+  const width = parseDouble(control.get("width"));
+  const height = parseDouble(control.get("height"));
+  if (width !== null) style.width = width;
+  if (height !== null) style.height = height;
+  // The generic margin step applies it unless it is left to the container.
+  const margin = skipsGenericStep(control, "margin") ? getEdgeInsets(control, "margin") : null;
+  if (margin !== null) style.margin = edgeInsetsToCss(margin);
+  if (getClip(control, "clip_behavior", borderRadius === null ? "none" : "antiAlias") !== "none") {
+    style.overflow = "clip";
+  }
+  if (!ink) Object.assign(style, layout.style);
+  const blur = getBlur(control, "blur");
+  if (blur !== null) {
+    style.backdropFilter = blurToCss(blur) ?? `blur(${(blur.sigmaX + blur.sigmaY) / 2}px)`;
+  }
+  const colorFilter = control.get("color_filter") !== null;
+  if (colorFilter) style.filter = filterUrl(filterId);
+  if (parseBool(control.get("ignore_interactions"), false)) style.pointerEvents = "none";
+  const animation = getAnimation(control, "animate");
+  if (animation !== null) {
+    style.transition = transitionsCss([{ properties: ANIMATED_PROPERTIES, animation }]);
+  }
+  if (decoration.image !== null || foreground !== null) Object.assign(style, IMAGE_LAYER_HOST);
+
+  // It takes the largest size it may, along the axes where it has no size of its own.
+  const fills = alignment !== null || content === null;
+  const className = classNames(
+    "quenlo-container quenlo-pass",
+    !ink && layout.className,
+    fills && width === null && "quenlo-fill-width",
+    fills && height === null && "quenlo-fill-height",
+  );
+  // Parts that cost something only where they are used are elements of their own.
+  const parts = (
+    <>
+      {decoration.image === null ? null : (
+        <DecorationImageLayer image={decoration.image} rawImage={control.get("image")} />
+      )}
+      {decoration.gradient === null ? null : <ObservedSize target={boxRef} onSize={onSize} />}
+      {colorFilter ? <ColorFilterDefinition control={control} id={filterId} /> : null}
+      {animation === null ? null : <AnimationEndReporter control={control} target={boxRef} />}
+    </>
+  );
+  const overlay =
+    foreground === null ? null : (
+      <ForegroundDecoration decoration={foreground} raw={rawForeground} />
+    );
+
+  let element: ReactNode;
+  if (ink) {
+    const inkColor = getColor(control, "ink_color", theme);
+    const surfaceStyle: CSSProperties = { ...layout.style };
+    if (borderRadius !== null) surfaceStyle.borderRadius = borderRadiusToCss(borderRadius);
+    if (inkColor !== null) {
+      (surfaceStyle as Record<string, string>)["--quenlo-splash-color"] = colorToCss(inkColor);
+    }
+    element = (
+      <div ref={boxRef} className={className} style={style}>
+        {parts}
+        <PressableSurface
+          control={control}
+          gestures={gestures}
+          ink
+          className={classNames("quenlo-container-ink quenlo-pass", layout.className)}
+          style={surfaceStyle}
+        >
+          {content}
+        </PressableSurface>
+        {overlay}
+      </div>
+    );
+  } else if (pressable) {
+    element = (
+      <PressableSurface
+        control={control}
+        gestures={gestures}
+        ink={false}
+        className={className}
+        style={style}
+        surfaceRef={boxRef}
+      >
+        {parts}
+        {content}
+        {overlay}
+      </PressableSurface>
+    );
+  } else {
+    element = (
+      <div ref={boxRef} className={className} style={style}>
+        {parts}
+        {content}
+        {overlay}
+      </div>
+    );
+  }
+  return <LayoutControl control={control}>{element}</LayoutControl>;
+}

@@ -1,0 +1,264 @@
+/**
+ * `ScrollableControl`: the scrolling of a control that has the scrolling properties
+ * ("scroll", "auto_scroll", "auto_scroll_animation"). It serves the control's "scroll_to"
+ * method, keeps a view that is at its end there as content grows, draws the configured
+ * scroll bar and reports to a `ScrollNotificationControl` above. Scroll positions live in
+ * the DOM element, never in the control, so they survive every patch of the control.
+ */
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { debugPrint, isDebugLogging } from "../../debug";
+import { scrollKeyTarget } from "../../extensions/control_widget";
+import { useYarvoBackend } from "../../extensions/yarvo_store";
+import type { Control } from "../../models/control";
+import { parseKey } from "../../models/control_key";
+import { valueToText } from "../../protocol/value_text";
+import { getAnimation, parseCurve, type ImplicitAnimationDetails } from "../../utils/animations";
+import { parseDouble } from "../../utils/numbers";
+import { parseDuration } from "../../utils/time";
+import type { YarvoBackend } from "../../yarvo_backend";
+import { ScrollController, type ScrollAxis } from "./scroll_controller";
+import { ScrollNotificationBoundary, useScrollNotifications } from "./scroll_notification_control";
+import { parseScrollbarConfiguration, Scrollbar } from "./scrollbar";
+import "./scrolling.css";
+
+const EASE = parseCurve("ease", "ease");
+const DEFAULT_AUTO_SCROLL_ANIMATION: ImplicitAnimationDetails = { durationMs: 1000, curve: EASE };
+/** A view this close to its end counts as following it again. */
+const FOLLOW_DISTANCE = 40;
+/** Smaller changes are layout noise, not growth or a user's scroll. */
+const EPSILON = 0.5;
+
+export interface ScrollableControlProps {
+  control: Control;
+  axis: ScrollAxis;
+  /** The caller's controller when its child scrolls by itself (lists); else one is owned. */
+  scrollController?: ScrollController | null;
+  /** Puts the child into a scroll view of its own along `axis`. */
+  wrapIntoScrollableView?: boolean;
+  children: ReactNode;
+}
+
+function moveTo(
+  controller: ScrollController,
+  pixels: number,
+  durationMs: number,
+  curve: string,
+): Promise<void> | void {
+  if (durationMs >= 1) return controller.animateTo(pixels, durationMs, curve);
+  controller.jumpTo(pixels);
+}
+
+function scrollsAlong(element: Element, axis: ScrollAxis): boolean {
+  const style = getComputedStyle(element);
+  const overflow = axis === "vertical" ? style.overflowY : style.overflowX;
+  const scrolls = overflow === "auto" || overflow === "scroll";
+  return axis === "vertical"
+    ? scrolls && element.scrollHeight > element.clientHeight
+    : scrolls && element.scrollWidth > element.clientWidth;
+}
+
+/**
+ * Brings `target` to the start of its nearest scrolling ancestor (as far as that can
+ * scroll), over `durationMs`.
+ */
+async function ensureVisible(target: Element, durationMs: number, curve: string): Promise<void> {
+  for (let element = target.parentElement; element !== null; element = element.parentElement) {
+    const axis: ScrollAxis | null = scrollsAlong(element, "vertical")
+      ? "vertical"
+      : scrollsAlong(element, "horizontal")
+        ? "horizontal"
+        : null;
+    if (axis === null) continue;
+    const controller = new ScrollController(axis);
+    controller.attach(element);
+    try {
+      const viewport = element.getBoundingClientRect();
+      const box = target.getBoundingClientRect();
+      const rtl = getComputedStyle(element).direction === "rtl";
+      const shift =
+        axis === "vertical"
+          ? box.top - viewport.top - element.clientTop
+          : rtl
+            ? viewport.right - box.right - element.clientLeft
+            : box.left - viewport.left - element.clientLeft;
+      const { pixels, maxScrollExtent } = controller.metrics;
+      await moveTo(
+        controller,
+        Math.min(maxScrollExtent, Math.max(0, pixels + shift)),
+        durationMs,
+        curve,
+      );
+    } finally {
+      controller.attach(null);
+    }
+    return;
+  }
+}
+
+/** Method "scroll_to": by scroll key, else by offset (negative: from the end), else by delta. */
+async function scrollTo(
+  controller: ScrollController,
+  backend: YarvoBackend,
+  args: unknown,
+): Promise<null> {
+  const argument = (name: string): unknown => (args instanceof Map ? args.get(name) : null);
+  const durationMs = parseDuration(argument("duration"), 0);
+  const curve = parseCurve(argument("curve"), EASE);
+  const scrollKey = argument("scroll_key");
+  if (scrollKey !== null && scrollKey !== undefined) {
+    const name = parseKey(scrollKey)?.toString();
+    const target = name === undefined ? null : scrollKeyTarget(backend.scrollKeys.get(name));
+    if (target !== null) await ensureVisible(target, durationMs, curve);
+    return null;
+  }
+  const offset = parseDouble(argument("offset"));
+  if (offset !== null) {
+    // Reading the extent fails without a position; an absolute offset then has no effect.
+    if (offset < 0) {
+      await moveTo(controller, controller.metrics.maxScrollExtent + offset + 1, durationMs, curve);
+    } else if (controller.hasPosition) {
+      await moveTo(controller, offset, durationMs, curve);
+    }
+    return null;
+  }
+  const delta = parseDouble(argument("delta"));
+  if (delta !== null) {
+    await moveTo(controller, controller.metrics.pixels + delta, durationMs, curve);
+  }
+  return null;
+}
+
+/** The "scroll_to" method of the control, for as long as the element is mounted. */
+function useScrollToMethod(control: Control, controller: ScrollController): void {
+  const backend = useYarvoBackend();
+  useEffect(() => {
+    const listener = (name: string, args: unknown) => {
+      if (isDebugLogging()) debugPrint(`ScrollableControl.${name}(${valueToText(args)})`);
+      return name === "scroll_to" ? scrollTo(controller, backend, args) : null;
+    };
+    control.addInvokeMethodListener(listener);
+    return () => control.removeInvokeMethodListener(listener);
+  }, [control, controller, backend]);
+}
+
+interface AutoScrollState {
+  follow: boolean;
+  lastMaxExtent: number;
+  lastPixels: number;
+  scheduled: boolean;
+  frame: number;
+  controller: ScrollController;
+  animation: ImplicitAnimationDetails;
+}
+
+/**
+ * With "auto_scroll": every build, and every growth of the content while the view follows
+ * its end, scrolls to the end after the frame (once per frame). Scrolling back by more
+ * than half a pixel stops following; coming within 40 px of the end resumes it.
+ */
+function useAutoScroll(
+  controller: ScrollController,
+  enabled: boolean,
+  animation: ImplicitAnimationDetails,
+): void {
+  const state = useRef<AutoScrollState>({
+    follow: true,
+    lastMaxExtent: 0,
+    lastPixels: 0,
+    scheduled: false,
+    frame: 0,
+    controller,
+    animation,
+  });
+  state.current.controller = controller;
+  state.current.animation = animation;
+
+  const schedule = useRef(() => {
+    const s = state.current;
+    if (s.scheduled) return;
+    s.scheduled = true;
+    s.frame = requestAnimationFrame(() => {
+      s.scheduled = false;
+      const { controller: current, animation: settings } = s;
+      if (!current.hasPosition) return;
+      const { maxScrollExtent } = current.metrics;
+      s.lastMaxExtent = maxScrollExtent;
+      if (!s.follow) return;
+      if (settings.durationMs < 0.001) current.jumpTo(maxScrollExtent);
+      else void current.animateTo(maxScrollExtent, settings.durationMs, settings.curve);
+      s.follow = true;
+    });
+  });
+
+  // Each build of an auto-scrolling control asks for the end.
+  useLayoutEffect(() => {
+    if (enabled) schedule.current();
+  });
+
+  useEffect(() => {
+    const element = controller.element;
+    if (!enabled || element === null) return;
+    const s = state.current;
+    const onMetrics = () => {
+      if (!controller.hasPosition) return;
+      const { maxScrollExtent } = controller.metrics;
+      if (maxScrollExtent > s.lastMaxExtent + EPSILON && s.follow) schedule.current();
+      s.lastMaxExtent = maxScrollExtent;
+    };
+    const onScroll = () => {
+      if (!controller.hasPosition) return;
+      const { pixels, maxScrollExtent } = controller.metrics;
+      // A view held at its end while the content shrinks has not been scrolled back.
+      if (pixels < s.lastPixels - EPSILON && pixels < maxScrollExtent - EPSILON) s.follow = false;
+      else if (maxScrollExtent - pixels <= FOLLOW_DISTANCE) s.follow = true;
+      s.lastPixels = pixels;
+    };
+    const resizes = new ResizeObserver(onMetrics);
+    resizes.observe(element);
+    for (const child of element.children) resizes.observe(child);
+    const stopScroll = controller.on("scroll", onScroll);
+    return () => {
+      resizes.disconnect();
+      stopScroll();
+      cancelAnimationFrame(s.frame);
+      s.scheduled = false;
+    };
+  }, [controller, enabled]);
+}
+
+export function ScrollableControl({
+  control,
+  axis,
+  scrollController = null,
+  wrapIntoScrollableView = false,
+  children,
+}: ScrollableControlProps): ReactNode {
+  debugPrint(`ScrollableControl build: ${control.id}`);
+  const [ownController] = useState(() => new ScrollController(axis));
+  const controller = scrollController ?? ownController;
+  controller.axis = axis;
+  const configuration = parseScrollbarConfiguration(control.get("scroll"));
+  const autoScroll = control.getBool("auto_scroll", false);
+  const animation = getAnimation(control, "auto_scroll_animation", DEFAULT_AUTO_SCROLL_ANIMATION);
+
+  useScrollToMethod(control, controller);
+  useAutoScroll(controller, autoScroll, animation);
+  useScrollNotifications(controller);
+
+  // Scrollables inside report to nothing above this one.
+  const bounded = <ScrollNotificationBoundary>{children}</ScrollNotificationBoundary>;
+  if (configuration === null) return bounded;
+  const axisClass = axis === "vertical" ? "quenlo-scroll-vertical" : "quenlo-scroll-horizontal";
+  return (
+    <div className={`quenlo-scrollable quenlo-pass ${axisClass}`}>
+      {wrapIntoScrollableView ? (
+        <div ref={controller.attach} className="quenlo-scroll-viewport quenlo-pass">
+          {bounded}
+        </div>
+      ) : (
+        bounded
+      )}
+      <Scrollbar controller={controller} axis={axis} configuration={configuration} />
+    </div>
+  );
+}
