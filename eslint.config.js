@@ -2,6 +2,56 @@ import js from "@eslint/js";
 import globals from "globals";
 import tseslint from "typescript-eslint";
 
+// The layer table of docs/architecture.md. Each layer names the top-level parts of src/ it
+// must not import; an import path is matched by its folder or file names, so the rule
+// holds at any depth ("../models/x", "../../widgets/page/y").
+const UI_LIBRARIES = ["react", "react-dom", "react-aria", "react-aria-components"];
+const segment = (names) => `(^|/)(${names.join("|")})(/|$)`;
+const layer = (files, forbidden, { ui = false, extra = [] } = {}) => ({
+  files,
+  rules: {
+    "no-restricted-imports": [
+      "error",
+      {
+        patterns: [
+          ...(forbidden.length > 0
+            ? [
+                {
+                  regex: segment(forbidden),
+                  message: "This import breaks the layer table in docs/architecture.md.",
+                },
+              ]
+            : []),
+          ...(ui
+            ? []
+            : [
+                {
+                  regex: `^(${UI_LIBRARIES.join("|")})(/|$)`,
+                  message: "This layer renders nothing: no React.",
+                },
+              ]),
+          ...extra,
+        ],
+      },
+    ],
+  },
+});
+const ABOVE_PROTOCOL = [
+  "models",
+  "transport",
+  "yarvo_backend",
+  "utils",
+  "services",
+  "routing",
+  "styles",
+  "extensions",
+  "widgets",
+  "controls",
+  "yarvo_app",
+  "host",
+];
+const RENDERING = ["routing", "styles", "extensions", "widgets", "controls", "yarvo_app"];
+
 export default tseslint.config(
   { ignores: ["node_modules", "dist", "coverage", "**/*.generated.ts", ".vite"] },
   js.configs.recommended,
@@ -21,6 +71,63 @@ export default tseslint.config(
       "@typescript-eslint/consistent-type-imports": "error",
     },
   },
+  layer(["src/debug.ts"], [], {
+    extra: [{ regex: "^\\.", message: "The debug log imports nothing." }],
+  }),
+  layer(["src/host.ts"], [...ABOVE_PROTOCOL, "protocol"]),
+  layer(["src/protocol/**"], ABOVE_PROTOCOL),
+  layer(
+    ["src/models/**"],
+    ABOVE_PROTOCOL.filter((name) => name !== "models"),
+  ),
+  layer(
+    ["src/transport/**"],
+    ABOVE_PROTOCOL.filter((name) => name !== "transport"),
+  ),
+  layer(
+    ["src/utils/**"],
+    ABOVE_PROTOCOL.filter((name) => !["models", "utils"].includes(name)),
+  ),
+  layer(
+    ["src/yarvo_backend.ts"],
+    ["utils", "services", ...RENDERING.filter((name) => name !== "extensions")],
+    {
+      extra: [
+        {
+          regex: "(^|/)extensions/(?!yarvo_extension$)",
+          message: "The session knows extensions by their interface only.",
+        },
+      ],
+    },
+  ),
+  layer(["src/services/**"], RENDERING),
+  layer(["src/routing/**"], ["services", "extensions", "widgets", "controls", "yarvo_app"], {
+    ui: true,
+  }),
+  layer(["src/extensions/**"], ["widgets", "controls", "yarvo_app"], { ui: true }),
+  layer(["src/extensions/yarvo_core_extension{,.browser.test}.tsx"], ["widgets", "yarvo_app"], {
+    ui: true,
+    extra: [
+      {
+        regex: "(^|/)controls/[^/]+/.",
+        message: "The core extension takes each control family through its index.",
+      },
+    ],
+  }),
+  layer(["src/widgets/**"], ["controls", "yarvo_app"], { ui: true }),
+  layer(["tarvic_python/**"], ["utils", "services", ...RENDERING]),
+  layer(["hosts/node/**"], ["utils", "services", ...RENDERING], {
+    extra: [
+      {
+        regex: "(^|/)app/(?!native_runtime$)",
+        message: "The Node host takes only the shell's glue from app/.",
+      },
+      {
+        regex: "(^|/)tools/(?!pack$)",
+        message: "The Node host takes only the packer from tools/.",
+      },
+    ],
+  }),
   {
     files: ["**/*.js", "**/*.mjs"],
     ...tseslint.configs.disableTypeChecked,

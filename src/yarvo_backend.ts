@@ -1,12 +1,15 @@
 import { debugPrint, isDebugLogging, reportUncaughtError } from "./debug";
 import type { YarvoExtension } from "./extensions/yarvo_extension";
 import { consoleHost, type Host } from "./host";
+import { resolveAssetSource, type AssetSource } from "./models/asset_path";
 import { BootStage, BootStatus, BootStatusHolder } from "./models/boot_status";
 import { ChangeNotifier } from "./models/change_notifier";
 import { Control, type PropertyMapInput } from "./models/control";
 import type { ControlBackend } from "./models/control_backend";
 import { invokeFailureText } from "./models/invoke_errors";
+import type { Brightness, PageSize, TargetPlatform } from "./models/platform";
 import { setSessionId } from "./models/session_store";
+import { getWebPageName, isUdsPath } from "./models/uri_utils";
 import { WeakValueMap } from "./models/weak_value_map";
 import type { YarvoAppErrorsHandler } from "./models/yarvo_app_errors_handler";
 import { Message, MessageAction } from "./protocol/message";
@@ -26,7 +29,6 @@ import { decodePacket, encodeMessagePacket } from "./protocol/packet";
 import { PageMediaData } from "./protocol/payload_maps";
 import { real } from "./protocol/values";
 import { valueToText } from "./protocol/value_text";
-import { getWebPageName, isUdsPath } from "./routing/uri_utils";
 import type { DataChannel, DataChannelFactory } from "./transport/data_channel";
 import { errorText } from "./transport/error_text";
 import {
@@ -39,15 +41,6 @@ import {
   type BackendChannelCallbacks,
   type YarvoBackendChannel,
 } from "./transport/yarvo_backend_channel";
-import { resolveAssetSource } from "./utils/images";
-
-export type TargetPlatform = "android" | "fuchsia" | "iOS" | "linux" | "macOS" | "windows";
-export type Brightness = "light" | "dark";
-
-export interface PageSize {
-  readonly width: number;
-  readonly height: number;
-}
 
 export type ChannelBuilder = (callbacks: BackendChannelCallbacks) => YarvoBackendChannel;
 
@@ -305,7 +298,7 @@ export class YarvoBackend extends ChangeNotifier implements ControlBackend, Data
   }
 
   /** Resolves an asset reference against the page address and the assets directory. */
-  getAssetSource(src: string): ReturnType<typeof resolveAssetSource> {
+  getAssetSource(src: string): AssetSource {
     return resolveAssetSource(src, this.pageUri, this.assetsDir);
   }
 

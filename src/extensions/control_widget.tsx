@@ -17,7 +17,8 @@ import {
 import type { Control } from "../models/control";
 import { ControlScrollKey } from "../models/control_key";
 import { getTheme, getThemeMode } from "../utils/theme";
-import { themeDataEquals, type Brightness, type ThemeData } from "../utils/theme_data";
+import type { Brightness } from "../models/platform";
+import { themeDataEquals, type ThemeData } from "../utils/theme_data";
 import { displayErrorBox, ErrorControl } from "./error_control";
 import { ThemeScope, useThemeData } from "./theme_scope";
 import type { YarvoBackend } from "../yarvo_backend";

@@ -1,6 +1,6 @@
 import { isValidElement } from "react";
 import { describe, expect, it } from "vitest";
-import { YarvoAppControl } from "../controls/page/yarvo_app_control";
+import { pageControls } from "../controls/page";
 import { controlOf, createTestSession } from "./testing/render_harness";
 import { YarvoCoreExtension } from "./yarvo_core_extension";
 
@@ -10,7 +10,7 @@ describe("YarvoCoreExtension", () => {
 
   it("builds a known type's element with the given key", () => {
     const element = core.createWidget("k", controlOf(session, { _c: "YarvoApp", _i: 10 }));
-    expect(isValidElement(element) && element.type === YarvoAppControl).toBe(true);
+    expect(isValidElement(element) && element.type === pageControls.YarvoAppControl).toBe(true);
     expect(isValidElement(element) && element.key).toBe("k");
   });
 

@@ -176,14 +176,17 @@ export type ControlElement = ComponentType<{ control: Control }>;
 export type ControlElementRecord = Partial<Record<CoreControlClass, ControlElement>>;
 
 /**
- * The element classes built so far, one record per control family. A listed type whose class is missing here is answered
- * by no one, so it shows the "Unknown control: " box rather than nothing.
+ * The element classes built so far, one record per control family, gathered on first use:
+ * the nested app control imports this module back, so a family's record may not be
+ * initialised yet while this module loads. A listed type whose class is missing here is
+ * answered by no one, so it shows the "Unknown control: " box rather than nothing.
  */
-const coreControlElements: ControlElementRecord = {
-  ...layoutControls,
-  ...displayControls,
-  ...pageControls,
-};
+let coreControlElements: ControlElementRecord | undefined;
+
+function coreControlElement(className: CoreControlClass): ControlElement | undefined {
+  coreControlElements ??= { ...layoutControls, ...displayControls, ...pageControls };
+  return coreControlElements[className];
+}
 
 /** The service classes built so far, each made from its control. */
 const coreServices: Partial<Record<CoreServiceClass, (control: Control) => YarvoService>> = {};
@@ -200,7 +203,7 @@ const serviceClassByType: ReadonlyMap<string, CoreServiceClass> = new Map(
 export class YarvoCoreExtension implements YarvoExtension {
   createWidget(key: Key | undefined, control: Control): ReactNode {
     const className = controlClassByType.get(control.type);
-    const Element = className === undefined ? undefined : coreControlElements[className];
+    const Element = className === undefined ? undefined : coreControlElement(className);
     return Element === undefined ? null : <Element key={key} control={control} />;
   }
 

@@ -3,7 +3,8 @@
  * value of it, re-rendering their element only when that value changes.
  */
 import { createContext, useContext, useRef, useSyncExternalStore } from "react";
-import type { Brightness, PageSize, TargetPlatform, YarvoBackend } from "../yarvo_backend";
+import type { Brightness, PageSize, TargetPlatform } from "../models/platform";
+import type { YarvoBackend } from "../yarvo_backend";
 
 /** The session of the nearest `YarvoApp`. It never changes for a mounted element. */
 export const YarvoBackendContext = createContext<YarvoBackend | null>(null);

@@ -1,4 +1,4 @@
-import type { TargetPlatform } from "../yarvo_backend";
+import type { TargetPlatform } from "./platform";
 
 /** The component set a page is drawn with. */
 export type PageDesign = "material" | "cupertino";

@@ -1,4 +1,5 @@
 /** Box shadows, box decorations with their image, and size constraints. */
+import type { AssetResolver } from "../models/asset_path";
 import type { Control } from "../models/control";
 import { ALIGNMENT_CENTER, parseAlignment, type Alignment } from "./alignment";
 import { parseBorder, parseBorderRadius, type Border, type BorderRadius } from "./borders";
@@ -13,7 +14,6 @@ import {
   parseFilterQuality,
   parseImageProvider,
   parseImageRepeat,
-  type AssetResolver,
   type BlendMode,
   type BoxFit,
   type FilterQuality,

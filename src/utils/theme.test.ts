@@ -1,3 +1,4 @@
+import type { Brightness } from "../models/platform";
 import { describe, expect, it } from "vitest";
 import { colorFromArgb } from "./colors";
 import { wire } from "./testing/wire";
@@ -9,12 +10,7 @@ import {
   parseThemeMode,
   parseVisualDensity,
 } from "./theme";
-import {
-  colorSchemeFromSeed,
-  DEFAULT_PAGE_TRANSITIONS,
-  type Brightness,
-  type ThemeData,
-} from "./theme_data";
+import { colorSchemeFromSeed, DEFAULT_PAGE_TRANSITIONS, type ThemeData } from "./theme_data";
 
 const BLUE = 0xff2196f3;
 const RED = 0xfff44336;

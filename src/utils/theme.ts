@@ -5,6 +5,7 @@
  * system bar style.
  */
 import type { Control } from "../models/control";
+import { BRIGHTNESS_VALUES, type Brightness } from "../models/platform";
 import { COLOR_SCHEME_ROLES, type ColorScheme } from "./color_scheme";
 import { colorFromArgb, colorToArgb, parseColor } from "./colors";
 import { enumGetter, enumParser } from "./enum_decoder";
@@ -18,7 +19,6 @@ import {
   type TextThemeStyleName,
 } from "./text_style";
 import {
-  BRIGHTNESS_VALUES,
   PAGE_TRANSITION_VALUES,
   themeDataEquals,
   themeDataFromSeed,
@@ -26,7 +26,6 @@ import {
   VISUAL_DENSITY_COMFORTABLE,
   VISUAL_DENSITY_COMPACT,
   VISUAL_DENSITY_STANDARD,
-  type Brightness,
   type PageTransition,
   type PageTransitions,
   type SystemUiOverlayStyle,

@@ -4,12 +4,10 @@
  * scale in two text themes, density, page transitions and the single theme colours.
  */
 import { Hct, SchemeTonalSpot } from "@material/material-color-utilities";
+import type { Brightness } from "../models/platform";
 import { COLOR_SCHEME_ROLES, type ColorRole, type ColorScheme } from "./color_scheme";
 import { colorFromArgb, type Color } from "./colors";
 import type { TextStyle, TextTheme, TextThemeStyleName } from "./text_style";
-
-export const BRIGHTNESS_VALUES = ["light", "dark"] as const;
-export type Brightness = (typeof BRIGHTNESS_VALUES)[number];
 
 /** Density offsets in steps of 4 logical pixels; negative is denser. */
 export interface VisualDensity {

@@ -37,6 +37,7 @@ import {
 import { RouteParser } from "../../routing/route_parser";
 import { RouteState } from "../../routing/route_state";
 import { YarvoRouter } from "../../routing/router";
+import type { Brightness, TargetPlatform } from "../../models/platform";
 import { SimpleRouterDelegate, type HandleRef } from "../../routing/router_delegate";
 import { AnimatedTransitionPage } from "../../routing/transition_page";
 import { getAnimationStyle, LINEAR_CURVE } from "../../utils/animations";
@@ -44,12 +45,11 @@ import { getLocaleConfiguration, localeToLanguageTag, type Locale } from "../../
 import { parseTheme, parseThemeMode } from "../../utils/theme";
 import {
   themeDataEquals,
-  type Brightness,
   type PageTransition,
   type ThemeData,
   type TransitionPlatform,
 } from "../../utils/theme_data";
-import type { TargetPlatform, YarvoBackend } from "../../yarvo_backend";
+import type { YarvoBackend } from "../../yarvo_backend";
 import { resolveBootScreen, sessionBootStatus } from "../../widgets/page/boot_screen";
 import { classNames } from "../../widgets/wrappers/class_names";
 import { PageContext, usePageContext } from "../../widgets/page/page_context";

@@ -13,7 +13,7 @@ import { ICON_FONT_FAMILIES } from "../../utils/icon_fonts";
 import type { IconData } from "../../utils/icons";
 import { parseInt } from "../../utils/numbers";
 import { parseTheme } from "../../utils/theme";
-import type { Brightness } from "../../utils/theme_data";
+import type { Brightness } from "../../models/platform";
 import type { YarvoBackend } from "../../yarvo_backend";
 import { IconGlyph } from "../../extensions/icon_glyph";
 import { useSystemBrightness } from "./page_media";

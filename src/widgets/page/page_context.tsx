@@ -5,7 +5,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from "react";
 import type { PageDesign } from "../../models/page_design";
 import type { ThemeMode } from "../../utils/theme";
-import type { Brightness } from "../../utils/theme_data";
+import type { Brightness } from "../../models/platform";
 
 export interface PageContextValue {
   readonly themeMode: ThemeMode | null;

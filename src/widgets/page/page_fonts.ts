@@ -4,7 +4,7 @@
  * font that fails is logged and the next one is loaded.
  */
 import { debugPrint } from "../../debug";
-import type { AssetSource } from "../../utils/images";
+import type { AssetSource } from "../../models/asset_path";
 
 /** Family name → source text; anything else gives no fonts. */
 export function parseFonts(value: unknown): Map<string, string> {

@@ -16,8 +16,9 @@ import { useYarvoBackend } from "../../extensions/yarvo_store";
 import { ChangeNotifier } from "../../models/change_notifier";
 import type { Control } from "../../models/control";
 import { PageMediaData, PaddingData, type Orientation } from "../../protocol/payload_maps";
-import type { Brightness } from "../../utils/theme_data";
-import type { PageSize, YarvoBackend } from "../../yarvo_backend";
+import type { Brightness } from "../../models/platform";
+import type { PageSize } from "../../models/platform";
+import type { YarvoBackend } from "../../yarvo_backend";
 
 export interface MediaQueryData {
   /** The page's size in logical (CSS) pixels. */

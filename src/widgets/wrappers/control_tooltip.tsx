@@ -36,7 +36,7 @@ import {
   type TextStyle,
 } from "../../utils/text_style";
 import { parseDuration } from "../../utils/time";
-import type { Brightness } from "../../utils/theme_data";
+import type { Brightness } from "../../models/platform";
 
 export const TOOLTIP_TRIGGER_MODE_VALUES = ["manual", "longPress", "tap"] as const;
 export type TooltipTriggerMode = (typeof TOOLTIP_TRIGGER_MODE_VALUES)[number];
