@@ -30,6 +30,7 @@ export default defineConfig({
         optimizeDeps: { include: ["fflate", "pyodide"] },
         test: {
           name: "browser",
+          setupFiles: ["src/extensions/testing/browser_setup.ts"],
           include: ["src/**/*.browser.test.{ts,tsx}", "e2e/**/*.browser.test.{ts,tsx}"],
           browser: {
             enabled: true,

@@ -4,22 +4,17 @@
  * session goes, and with it every reconnect) and the browser host's exit.
  */
 import { act } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BootHost } from "../app/boot_host";
 import { BootOverlay } from "../app/boot_overlay";
 import { BrowserHost } from "../app/browser_host";
 import { UNEXPECTED_EXIT_TEXT, type EmbeddedProgram } from "../app/prod_app";
 import { captureDebugLog } from "../src/debug";
-import { mount, unmountAll } from "../src/extensions/testing/render_harness";
+import { mount } from "../src/extensions/testing/render_harness";
 import { BootStage, BootStatus, BootStatusHolder } from "../src/models/boot_status";
 import { BroadcastStream } from "../src/transport/broadcast_stream";
 import { OstrelBridgeBackendChannel } from "../src/transport/ostrel_bridge_channel";
 import type { PythonBridge } from "../src/transport/python_bridge";
-
-afterEach(() => {
-  unmountAll();
-  vi.useRealTimers();
-});
 
 /** A protocol pipe whose Python never takes a packet; closing it is the interpreter's end. */
 function closablePipe(): PythonBridge & { subscribed: () => boolean } {

@@ -1,12 +1,10 @@
 import { StrictMode } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { useYarvoBackend } from "./extensions/yarvo_store";
-import { idleChannel, mount, unmountAll } from "./extensions/testing/render_harness";
+import { idleChannel, mount } from "./extensions/testing/render_harness";
 import type { YarvoExtension } from "./extensions/yarvo_extension";
 import { YarvoApp } from "./yarvo_app";
 import type { YarvoBackend } from "./yarvo_backend";
-
-afterEach(unmountAll);
 
 /** Answers "Page" with an element that records the session it finds. */
 function pageRecorder(sessions: Set<YarvoBackend>): YarvoExtension {

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Control } from "../models/control";
 import { iconSet, materialIcons, type IconData } from "../utils/icons";
 import { buildIconOrWidget, buildTextOrWidget, buildWidgets } from "./child_builders";
 import { ControlWidget } from "./control_widget";
-import { controlOf, createTestSession, mount, unmountAll } from "./testing/render_harness";
+import { controlOf, createTestSession, mount } from "./testing/render_harness";
 import { TestingExtension } from "./testing/testing_extension";
 import type { YarvoExtension } from "./yarvo_extension";
 
@@ -15,8 +15,6 @@ const appGlyph: IconData = {
   set: 9,
   row: 0,
 };
-
-afterEach(unmountAll);
 
 /** Renders a "Probe" control whose element is `build(control)`. */
 function probe(props: Record<string, unknown>, build: (control: Control) => ReactNode) {

@@ -1,5 +1,5 @@
 import { StrictMode, type Key, type ReactNode } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Control } from "../models/control";
 import { colorToCss } from "../utils/colors";
 import { parseTheme } from "../utils/theme";
@@ -10,8 +10,6 @@ import { change, controlOf, createTestSession, mount, unmountAll } from "./testi
 import { TestingExtension } from "./testing/testing_extension";
 import type { YarvoBackend } from "../yarvo_backend";
 import type { YarvoExtension } from "./yarvo_extension";
-
-afterEach(unmountAll);
 
 function show(
   session: YarvoBackend,

@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { captureDebugLog } from "../debug";
-import { mount, unmountAll } from "./testing/render_harness";
+import { mount } from "./testing/render_harness";
 import { ErrorControl } from "./error_control";
-
-afterEach(unmountAll);
 
 function box(details?: string) {
   const { container } = mount(<ErrorControl message="Unknown control: row" details={details} />);

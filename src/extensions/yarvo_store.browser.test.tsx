@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { change, createTestSession, mount, unmountAll } from "./testing/render_harness";
+import { describe, expect, it } from "vitest";
+import { change, createTestSession, mount } from "./testing/render_harness";
 import { usePagePlatform, usePageSize, usePlatformBrightness } from "./yarvo_store";
-
-afterEach(unmountAll);
 
 describe("session selectors", () => {
   it("re-render only when the selected value changes", () => {

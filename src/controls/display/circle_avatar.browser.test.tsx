@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { colorToCss } from "../../utils/colors";
 import { defaultThemeData } from "../../utils/theme_data";
-import { computedColor, find, renderControl, unmountAll } from "../testing/display_harness";
-
-afterEach(unmountAll);
+import { computedColor, find, renderControl } from "../../extensions/testing/render_harness";
 
 function avatar(props: Record<string, unknown>) {
   const rendered = renderControl({ _c: "CircleAvatar", _i: 10, ...props });
@@ -54,7 +52,7 @@ describe("CircleAvatar", () => {
         on_image_error: true,
       });
       await vi.waitFor(() =>
-        expect(events).toEqual([{ id: 10, name: "image_error", data: layer }]),
+        expect(events).toEqual([{ target: 10, name: "image_error", data: layer }]),
       );
       expect(circle.querySelector("img")).toBeNull();
       expect(circle.textContent).toBe("AB");

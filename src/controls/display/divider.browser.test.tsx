@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { TEST_CONTAINER } from "../../extensions/testing/testing_extension";
-import { find, renderControl, unmountAll } from "../testing/display_harness";
-
-afterEach(unmountAll);
+import { find, renderControl } from "../../extensions/testing/render_harness";
 
 /** A divider in a 200 × 100 box that lays it out as a column or a row does. */
 function divider(type: string, props: Record<string, unknown>) {

@@ -1,13 +1,10 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   COLUMN_HOST,
   find,
   nextFrames,
   renderControl,
-  unmountAll,
-} from "../testing/display_harness";
-
-afterEach(unmountAll);
+} from "../../extensions/testing/render_harness";
 
 const content = { _c: "Placeholder", _i: 11, width: 80, height: 40 };
 const gradient = { _type: "linear", colors: ["#ff0000", "#0000ff"] };

@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { cupertinoIcons, materialIcons } from "../../utils/icons";
-import { find, renderControl, unmountAll } from "../testing/display_harness";
-
-afterEach(unmountAll);
+import { find, renderControl } from "../../extensions/testing/render_harness";
 
 const MATERIAL_ROW = 100;
 const CUPERTINO_ROW = 10;

@@ -1,8 +1,5 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { change } from "../../extensions/testing/render_harness";
-import { find, renderControl, unmountAll } from "../testing/display_harness";
-
-afterEach(unmountAll);
+import { describe, expect, it, vi } from "vitest";
+import { change, find, renderControl } from "../../extensions/testing/render_harness";
 
 /** PNG bytes of a `width` × `height` image in one colour. */
 async function pngBytes(

@@ -1,8 +1,6 @@
-import { afterEach, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { TEST_CONTAINER } from "../../extensions/testing/testing_extension";
-import { find, renderControl, unmountAll } from "../testing/display_harness";
-
-afterEach(unmountAll);
+import { find, renderControl } from "../../extensions/testing/render_harness";
 
 function placeholder(props: Record<string, unknown>, parent: Partial<CSSStyleDeclaration>) {
   const { element } = renderControl({

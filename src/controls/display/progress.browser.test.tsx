@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { colorToCss } from "../../utils/colors";
 import { defaultThemeData } from "../../utils/theme_data";
-import { computedColor, find, renderControl, unmountAll } from "../testing/display_harness";
-
-afterEach(unmountAll);
+import { computedColor, find, renderControl } from "../../extensions/testing/render_harness";
 
 const scheme = defaultThemeData("light").colorScheme;
 function indicator(type: string, props: Record<string, unknown>) {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { captureDebugLog } from "../../debug";
 import { BroadcastStream } from "../../transport/broadcast_stream";
 import type { DataChannel, DataChannelFactory } from "../../transport/data_channel";
-import { find, renderControl, unmountAll } from "../testing/display_harness";
+import { find, renderControl, unmountAll } from "../../extensions/testing/render_harness";
 
 /** A data channel the test feeds frames into and whose sent bytes it reads. */
 class TestDataChannel implements DataChannel {
@@ -38,10 +38,7 @@ beforeEach(() => {
   channels = [];
   log = captureDebugLog();
 });
-afterEach(() => {
-  unmountAll();
-  log.restore();
-});
+afterEach(() => log.restore());
 
 function rawImage(props: Record<string, unknown> = {}) {
   const rendered = renderControl(
@@ -75,7 +72,7 @@ it("opens its channel and tells Python its id", () => {
   const { events, channel } = rawImage();
   expect(events).toEqual([
     {
-      id: 10,
+      target: 10,
       name: "data_channel_open",
       data: new Map<string, unknown>([
         ["channel_name", "frames"],

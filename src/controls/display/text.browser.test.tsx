@@ -1,12 +1,6 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { change } from "../../extensions/testing/render_harness";
+import { describe, expect, it, vi } from "vitest";
 import { defaultThemeData } from "../../utils/theme_data";
-import { find, nextFrames, renderControl, unmountAll } from "../testing/display_harness";
-
-afterEach(() => {
-  unmountAll();
-  vi.restoreAllMocks();
-});
+import { change, find, nextFrames, renderControl } from "../../extensions/testing/render_harness";
 
 const LONG = "The quick brown fox jumps over the lazy dog again and again and again";
 
@@ -121,7 +115,7 @@ describe("Selectable Text", () => {
     expect(plain.events).toEqual([]);
     const selectable = text({ value: "Hi", selectable: true, on_tap: true });
     selectable.text.click();
-    expect(selectable.events).toEqual([{ id: 10, name: "tap", data: null }]);
+    expect(selectable.events).toEqual([{ target: 10, name: "tap", data: null }]);
   });
 
   it("reports a selection with the whole value and its offsets", async () => {
@@ -134,7 +128,7 @@ describe("Selectable Text", () => {
     document.getSelection()!.setBaseAndExtent(node, 6, node, 2);
     await vi.waitFor(() => expect(events.length).toBeGreaterThan(0));
     expect(events.at(-1)).toEqual({
-      id: 10,
+      target: 10,
       name: "selection_change",
       data: {
         selected_text: "Hello world",
@@ -184,10 +178,10 @@ describe("Text with spans", () => {
     spanElement(element, " off").click();
     spanElement(element, " click").dispatchEvent(new MouseEvent("mouseover", { bubbles: true }));
     expect(events).toEqual([
-      { id: 11, name: "click", data: null },
+      { target: 11, name: "click", data: null },
       // The innermost span takes the click, not the one around it.
-      { id: 14, name: "click", data: null },
-      { id: 11, name: "enter", data: null },
+      { target: 14, name: "click", data: null },
+      { target: 11, name: "enter", data: null },
     ]);
   });
 

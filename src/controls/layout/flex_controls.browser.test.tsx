@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ControlWidget } from "../../extensions/control_widget";
 import {
   controlOf,
@@ -8,10 +8,6 @@ import {
 } from "../../extensions/testing/render_harness";
 
 let mounted: Mounted | null = null;
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-});
 
 let nextId = 100;
 type Props = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ControlWidget } from "../../extensions/control_widget";
 import {
   change,
@@ -10,10 +10,6 @@ import {
 import { chooseResponsive, parseResponsiveNumber } from "./responsive_row";
 
 let mounted: Mounted | null = null;
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-});
 
 type Props = Record<string, unknown>;
 const map = (entries: Props) => new Map(Object.entries(entries));

@@ -1,9 +1,7 @@
-import { afterEach, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { captureDebugLog } from "../../debug";
 import { TEST_TEXT } from "../../extensions/testing/testing_extension";
-import { renderControl, unmountAll } from "../testing/display_harness";
-
-afterEach(unmountAll);
+import { renderControl } from "../../extensions/testing/render_harness";
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 

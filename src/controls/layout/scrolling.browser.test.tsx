@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ControlWidget } from "../../extensions/control_widget";
 import {
   change,
@@ -9,13 +9,12 @@ import {
 } from "../../extensions/testing/render_harness";
 import type { Control } from "../../models/control";
 import type { YarvoBackend } from "../../yarvo_backend";
-import { connectedSession, type ConnectedSession } from "../testing/connected_session";
+import {
+  connectedSession,
+  type ConnectedSession,
+} from "../../extensions/testing/connected_session";
 
 let mounted: Mounted | null = null;
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-});
 
 let nextId = 100;
 type Props = Record<string, unknown>;

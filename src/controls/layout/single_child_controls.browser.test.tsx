@@ -1,5 +1,5 @@
 import { userEvent } from "@vitest/browser/context";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ControlWidget } from "../../extensions/control_widget";
 import {
   change,
@@ -11,14 +11,9 @@ import {
 import type { Control } from "../../models/control";
 import { PaddingData, PageMediaData } from "../../protocol/payload_maps";
 import type { YarvoBackend } from "../../yarvo_backend";
-import { connectedSession } from "../testing/connected_session";
+import { connectedSession } from "../../extensions/testing/connected_session";
 
 let mounted: Mounted | null = null;
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-  vi.restoreAllMocks();
-});
 
 type Props = Record<string, unknown>;
 const map = (entries: Props) => new Map(Object.entries(entries));

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ControlWidget } from "../../extensions/control_widget";
 import {
   controlOf,
@@ -8,10 +8,6 @@ import {
 } from "../../extensions/testing/render_harness";
 
 let mounted: Mounted | null = null;
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-});
 
 type Props = Record<string, unknown>;
 const map = (entries: Props) => new Map(Object.entries(entries));

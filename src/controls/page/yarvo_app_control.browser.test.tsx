@@ -1,16 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ControlWidget } from "../../extensions/control_widget";
-import {
-  controlOf,
-  createTestSession,
-  mount,
-  unmountAll,
-} from "../../extensions/testing/render_harness";
+import { controlOf, createTestSession, mount } from "../../extensions/testing/render_harness";
 import type { YarvoExtension } from "../../extensions/yarvo_extension";
 import { useYarvoBackend } from "../../extensions/yarvo_store";
 import type { YarvoBackend } from "../../yarvo_backend";
-
-afterEach(unmountAll);
 
 /** Renders a "YarvoApp" control and returns the nested session its page sees. */
 function nestedSession(props: Record<string, unknown>) {

@@ -6,7 +6,10 @@ import { act, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { Control } from "../../models/control";
 import type { YarvoBackendChannel } from "../../transport/yarvo_backend_channel";
+import { defaultThemeData } from "../../utils/theme_data";
 import { YarvoBackend, type YarvoBackendOptions } from "../../yarvo_backend";
+import { ControlWidget } from "../control_widget";
+import { ThemeScope } from "../theme_scope";
 import { YarvoCoreExtension } from "../yarvo_core_extension";
 import type { YarvoExtension } from "../yarvo_extension";
 import { YarvoBackendContext } from "../yarvo_store";
@@ -85,4 +88,81 @@ export function change(run: () => void): void {
 /** A control tree from its wire map, indexed in `session`. */
 export function controlOf(session: YarvoBackend, map: Record<string, unknown>): Control {
   return Control.fromMap(map, session);
+}
+
+/** An event on its way to Python: its target control's id, its name and its data. */
+export interface SentEvent {
+  readonly target: number;
+  readonly name: string;
+  readonly data: unknown;
+}
+
+export interface Rendered {
+  readonly session: YarvoBackend;
+  readonly control: Control;
+  readonly mounted: Mounted;
+  /** The first element the control rendered. */
+  readonly element: HTMLElement;
+  /** Every event the tree sent, in order. */
+  readonly events: SentEvent[];
+}
+
+/**
+ * A parent that lays its children out at their own size, as a column whose children start
+ * at its left does.
+ */
+export const COLUMN_HOST: Partial<CSSStyleDeclaration> = {
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "flex-start",
+};
+
+/**
+ * Renders the control tree of `map` (in a parent styled with `hostStyle`); `unmountAll`
+ * (run after every test) removes it.
+ */
+export function renderControl(
+  map: Record<string, unknown>,
+  options: Partial<YarvoBackendOptions> = {},
+  hostStyle: Partial<CSSStyleDeclaration> = {},
+): Rendered {
+  const session = createTestSession([new TestingExtension()], options);
+  const events: SentEvent[] = [];
+  session.triggerControlEventById = (id, name, data) => {
+    events.push({ target: id, name, data: data ?? null });
+  };
+  const control = controlOf(session, map);
+  const mounted = mount(
+    <ThemeScope theme={defaultThemeData("light")}>
+      <ControlWidget control={control} />
+    </ThemeScope>,
+    session,
+  );
+  Object.assign(mounted.container.style, hostStyle);
+  const scope = mounted.container.firstElementChild as HTMLElement;
+  return { session, control, mounted, element: scope.firstElementChild as HTMLElement, events };
+}
+
+/** The element matching `selector`: `root` itself or the first below it. */
+export function find<E extends Element = HTMLElement>(root: Element, selector: string): E {
+  const found = root.matches(selector) ? root : root.querySelector(selector);
+  if (found === null) throw new Error(`Nothing matches ${selector} in ${root.outerHTML}`);
+  return found as E;
+}
+
+/** A CSS colour (a theme colour's `colorToCss`, say) as the browser computes it. */
+export function computedColor(css: string): string {
+  const probe = document.createElement("div");
+  probe.style.color = css;
+  document.body.append(probe);
+  const color = getComputedStyle(probe).color;
+  probe.remove();
+  return color;
+}
+
+/** Waits for the next frames to be drawn (image loads, resize observers, transitions). */
+export async function nextFrames(count = 2): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
 }

@@ -1,22 +1,13 @@
 /**
- * Pictures of a few layouts, for a person to look at: written to the ignored
- * `__screenshots__` folder beside this file, never compared against stored images.
+ * The page `bench/pictures.ts` photographs: a few layouts for a person to look at, each
+ * drawn through `ControlWidget` in an element marked with its picture's name.
  */
-import { page } from "@vitest/browser/context";
-import { afterEach, expect, it } from "vitest";
-import { ControlWidget } from "../extensions/control_widget";
-import {
-  controlOf,
-  createTestSession,
-  mount,
-  type Mounted,
-} from "../extensions/testing/render_harness";
-
-let mounted: Mounted | null = null;
-afterEach(() => {
-  mounted?.unmount();
-  mounted = null;
-});
+import { flushSync } from "react-dom";
+import { createRoot } from "react-dom/client";
+import { ControlWidget } from "../../src/extensions/control_widget";
+import { YarvoBackendContext } from "../../src/extensions/yarvo_store";
+import { Control } from "../../src/models/control";
+import { countingSession } from "./counting_session";
 
 type Props = Record<string, unknown>;
 const map = (entries: Props) => new Map(Object.entries(entries));
@@ -24,24 +15,29 @@ let nextId = 100;
 const id = () => nextId++;
 const text = (value: string): Props => ({ _c: "TestText", _i: id(), value });
 
-async function picture(name: string, tree: Props): Promise<void> {
-  const session = createTestSession();
-  mounted = mount(<ControlWidget control={controlOf(session, tree)} />, session);
-  Object.assign(mounted.container.style, {
-    // Inside the test page's viewport, which is about 400 wide.
+const pictures: (() => void)[] = [];
+
+function picture(name: string, tree: Props): void {
+  const session = countingSession();
+  const frame = document.createElement("div");
+  frame.dataset.picture = name;
+  Object.assign(frame.style, {
     width: "380px",
     padding: "10px",
     background: "#ffffff",
     fontFamily: "sans-serif",
   });
-  const path = await page.screenshot({
-    element: mounted.container,
-    path: `__screenshots__/${name}.png`,
-  });
-  expect(path).toContain(name);
+  document.body.append(frame);
+  flushSync(() =>
+    createRoot(frame).render(
+      <YarvoBackendContext value={session}>
+        <ControlWidget control={Control.fromMap(tree, session)} />
+      </YarvoBackendContext>,
+    ),
+  );
 }
 
-it("containers: decoration, alignment, ink", async () => {
+pictures.push(() => {
   const swatch = ({ label, ...props }: Props & { label: string }): Props => ({
     _c: "Container",
     _i: id(),
@@ -51,7 +47,7 @@ it("containers: decoration, alignment, ink", async () => {
     content: text(label),
     ...props,
   });
-  await picture("containers", {
+  picture("containers", {
     _c: "Column",
     _i: 10,
     controls: [
@@ -107,7 +103,7 @@ it("containers: decoration, alignment, ink", async () => {
   });
 });
 
-it("a scrollable column with its bar, a stack and a responsive row", async () => {
+pictures.push(() => {
   const item = (n: number): Props => ({
     _c: "Container",
     _i: id(),
@@ -116,7 +112,7 @@ it("a scrollable column with its bar, a stack and a responsive row", async () =>
     padding: 4,
     content: text(`item ${n}`),
   });
-  await picture("scrolling_stack_responsive", {
+  picture("scrolling_stack_responsive", {
     _c: "Row",
     _i: 10,
     vertical_alignment: "start",
@@ -173,3 +169,6 @@ it("a scrollable column with its bar, a stack and a responsive row", async () =>
     ],
   });
 });
+
+for (const draw of pictures) draw();
+requestAnimationFrame(() => requestAnimationFrame(() => (document.body.dataset.ready = "true")));

@@ -4,18 +4,12 @@
  * message handling. For tests of events and methods of control elements.
  */
 import { vi } from "vitest";
-import { createTestSession } from "../../extensions/testing/render_harness";
+import { createTestSession, type SentEvent } from "./render_harness";
 import { Message, MessageAction } from "../../protocol/message";
 import { InvokeMethodRequestBody } from "../../protocol/message_bodies";
 import { decodePacket, encodeMessagePacket } from "../../protocol/packet";
 import type { BackendChannelCallbacks } from "../../transport/yarvo_backend_channel";
 import type { YarvoBackend } from "../../yarvo_backend";
-
-export interface SentEvent {
-  readonly target: number;
-  readonly name: string;
-  readonly data: unknown;
-}
 
 export interface ConnectedSession {
   readonly session: YarvoBackend;
