@@ -34,6 +34,15 @@ const compile: Compile = (source) =>
     pyc: new Uint8Array([...new TextEncoder().encode("pyc:"), ...source]),
   });
 
+/** A time-zone database of one zone, "UTC", holding a version 1 header only. */
+async function zoneFolder(): Promise<string> {
+  const zone = new Uint8Array(44);
+  zone.set(new TextEncoder().encode("TZif"));
+  const root = await appFolder({});
+  await writeFile(join(root, "UTC"), zone);
+  return root;
+}
+
 const entries = (zip: Uint8Array | undefined) =>
   Object.fromEntries(
     Object.entries(unzipSync(zip!)).map(([name, data]) => [name, new TextDecoder().decode(data)]),
@@ -53,18 +62,27 @@ describe("packApp", () => {
     });
     await symlink(join(root, "assets"), join(root, "linked"));
     await symlink(root, join(root, "assets", "loop"));
+    const zoneInfoDirectory = await zoneFolder();
     const packed = await packApp(root, compile, {
       version: "1.0.0",
       bootScreenOptions: '{"spinner_size": 40}',
       excludeDirectory: join(root, "out"),
+      zoneInfoDirectory,
     });
     expect(entries(packed.assets.get("app.zip"))).toEqual({
       "yarvo_app.pyc": "pyc:print(1)",
+      "main.py": "print(1)",
       "helper.py": "X = 1",
       "assets/logo.svg": "<svg/>",
       "linked/logo.svg": "<svg/>",
     });
-    expect(entries(packed.assets.get("sitepackages.zip"))).toEqual({ "lib/__init__.py": "Y = 2" });
+    expect(Object.keys(entries(packed.assets.get("sitepackages.zip"))).sort()).toEqual([
+      "lib/__init__.py",
+      "tzdata/__init__.py",
+      "tzdata/zoneinfo/UTC",
+      "tzdata/zoneinfo/__init__.py",
+      "tzdata/zones",
+    ]);
     expect(entries(packed.assets.get("extract.zip"))).toEqual({ "native.txt": "n" });
     expect(entries(packed.assets.get("stdlib.zip"))).toEqual({});
     expect(packed.options).toEqual({
@@ -73,15 +91,25 @@ describe("packApp", () => {
       bootScreenOptions: Buffer.from('{"spinner_size":40}').toString("base64"),
     });
     // Packing is reproducible, so the content version names the content.
-    expect(
-      contentVersion(await packApp(root, compile, { excludeDirectory: join(root, "out") })),
-    ).toBe(contentVersion(packed));
+    const again = { excludeDirectory: join(root, "out"), zoneInfoDirectory };
+    expect(contentVersion(await packApp(root, compile, again))).toBe(contentVersion(packed));
+  });
+
+  it("ships the app's own tzdata package in place of the time-zone database", async () => {
+    const root = await appFolder({ "main.py": "", "packages/tzdata/__init__.py": "OWN = 1" });
+    const packed = await packApp(root, compile, { zoneInfoDirectory: await zoneFolder() });
+    expect(entries(packed.assets.get("sitepackages.zip"))).toEqual({
+      "tzdata/__init__.py": "OWN = 1",
+    });
   });
 
   it("takes __main__.py when there is no main.py", async () => {
     const root = await appFolder({ "__main__.py": "run()" });
     const packed = await packApp(root, compile);
-    expect(entries(packed.assets.get("app.zip"))).toEqual({ "yarvo_app.pyc": "pyc:run()" });
+    expect(entries(packed.assets.get("app.zip"))).toEqual({
+      "yarvo_app.pyc": "pyc:run()",
+      "__main__.py": "run()",
+    });
     expect(packed.options.version).toBeNull();
   });
 
@@ -98,6 +126,13 @@ describe("packApp", () => {
     });
   it.each<[string, Record<string, string>, Compile, Parameters<typeof packApp>[2], string]>([
     ["no program", { "helper.py": "" }, compile, {}, "has no main.py or __main__.py"],
+    [
+      "a missing time-zone database",
+      { "main.py": "" },
+      compile,
+      { zoneInfoDirectory: join(tmpdir(), "no-such-zoneinfo") },
+      "no time-zone database in",
+    ],
     ["a syntax error", { "main.py": "" }, syntaxError, {}, "main.py, line 2: SyntaxError:"],
     [
       "boot screen options that are no JSON",

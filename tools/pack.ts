@@ -2,9 +2,11 @@
  * The packaging tool: turns a folder with a Python program into the four assets and the
  * options file the runner unpacks and runs.
  *
- * - "app.zip": the program compiled to "yarvo_app.pyc" and every other file of the folder
- *   (an "assets" folder, further modules), except what follows;
- * - "sitepackages.zip": the contents of the folder's "packages" (the packages it imports);
+ * - "app.zip": the program compiled to "yarvo_app.pyc" and every file of the folder (an
+ *   "assets" folder, further modules, the program's source for its tracebacks), except
+ *   what follows;
+ * - "sitepackages.zip": the contents of the folder's "packages" (the packages it imports)
+ *   and, unless those hold their own, the time-zone database as the `tzdata` package;
  * - "extract.zip": the contents of its "extract" folder, unpacked as plain files on the
  *   module search path;
  * - "stdlib.zip": an empty archive, as the interpreter loads its own standard library;
@@ -25,6 +27,7 @@ import {
 } from "../tarvic_python/generated_options";
 import { APP_PROGRAM_FILE } from "../tarvic_python/tarvic_python";
 import type { CompileError, CompileResult } from "../tarvic_python/worker_protocol";
+import { ZoneDatabaseError, zoneDatabasePackage } from "./zone_database";
 
 /** A mistake in what the user asked for (no program, a syntax error, bad options). */
 export class PackError extends Error {}
@@ -36,6 +39,8 @@ export interface PackOptions {
   bootScreenOptions?: string;
   /** A folder inside the app folder to leave out, e.g. where the assets are written. */
   excludeDirectory?: string;
+  /** The compiled time-zone database to ship; the build machine's by default. */
+  zoneInfoDirectory?: string;
 }
 
 /** Compiles a program file with the interpreter that will run it. */
@@ -90,7 +95,7 @@ export async function packApp(
 
   const root = resolve(appDirectory);
   const excluded = options.excludeDirectory ? resolve(options.excludeDirectory) : null;
-  const leftOut = new Set([programFile, PACKAGES_FOLDER, EXTRACT_FOLDER]);
+  const leftOut = new Set([PACKAGES_FOLDER, EXTRACT_FOLDER]);
   const appFiles = await collectFiles(root, excluded, (path) => leftOut.has(path));
   appFiles[APP_PROGRAM_FILE] = compiled.pyc;
   const folderFiles = (name: string) =>
@@ -98,13 +103,35 @@ export async function packApp(
       if ((error as NodeJS.ErrnoException).code === "ENOENT") return {};
       throw error;
     });
+  const packages = await folderFiles(PACKAGES_FOLDER);
+  const ownZoneDatabase = Object.keys(packages).some((path) => path.startsWith("tzdata/"));
+  const sitePackages = ownZoneDatabase
+    ? packages
+    : { ...(await zoneDatabase(options.zoneInfoDirectory)), ...packages };
   const assets = new Map<AssetName, Uint8Array>([
     ["app.zip", zip(appFiles)],
     ["stdlib.zip", zip({})],
-    ["sitepackages.zip", zip(await folderFiles(PACKAGES_FOLDER))],
+    ["sitepackages.zip", zip(sitePackages)],
     ["extract.zip", zip(await folderFiles(EXTRACT_FOLDER))],
   ]);
   return { assets, options: generated };
+}
+
+const zoneDatabases = new Map<string, Promise<Record<string, Uint8Array>>>();
+
+/** The `tzdata` package from `directory` (default the system's), read once per process. */
+function zoneDatabase(directory: string | undefined): Promise<Record<string, Uint8Array>> {
+  const key = directory ?? "";
+  let files = zoneDatabases.get(key);
+  if (files === undefined) {
+    files = zoneDatabasePackage(directory).catch((error: unknown) => {
+      zoneDatabases.delete(key);
+      if (error instanceof ZoneDatabaseError) throw new PackError(error.message);
+      throw error;
+    });
+    zoneDatabases.set(key, files);
+  }
+  return files;
 }
 
 /**
