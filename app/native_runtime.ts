@@ -4,7 +4,7 @@
  * into the end of the process or an error text.
  */
 
-import { debugPrint } from "../src/debug";
+import { debugPrint, isDebugLogging } from "../src/debug";
 import type { Host } from "../src/host";
 import { errorText } from "../src/transport/error_text";
 import { OstrelBridgeBackendChannel } from "../src/transport/ostrel_bridge_channel";
@@ -104,6 +104,8 @@ export class NativeRuntime {
     setIfAbsent(environmentVariables, "YARVO_APP_STORAGE_TEMP", TEMP_DIR);
     setIfAbsent(environmentVariables, "YARVO_APP_CONSOLE", consoleLogPath);
     setIfAbsent(environmentVariables, "YARVO_PLATFORM", "android");
+    // The bootstrap prints its own diagnostics only then.
+    if (isDebugLogging()) setIfAbsent(environmentVariables, "QUENLO_DEBUG", "1");
     const pageUrl = this.initBridges(environmentVariables);
     setIfAbsent(environmentVariables, "YARVO_ASSETS_DIR", assetsDirectory);
     return { appDirectory, assetsDirectory, dataDirectory, consoleLogPath, pageUrl };

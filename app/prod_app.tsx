@@ -54,16 +54,21 @@ function runOnce(program: EmbeddedProgram, args: readonly string[]): Promise<str
 
 /**
  * The session's own status holder, relayed to the shared one until the program ended: from
- * then on nothing the session still reports can replace the shell's error.
+ * then on nothing the session still reports can replace the shell's error. `wasReady` turns
+ * true once the session was ready, which sends the boot overlay away.
  */
-function useRelayedStatus(shared: BootStatusHolder, ended: { current: boolean }): BootStatusHolder {
-  const own = useRef<BootStatusHolder>(null);
+function useRelayedStatus(
+  shared: BootStatusHolder,
+  ended: { current: boolean },
+): { holder: BootStatusHolder; wasReady: { current: boolean } } {
+  const own = useRef<{ holder: BootStatusHolder; wasReady: { current: boolean } }>(null);
   if (own.current === null) {
-    const holder = new BootStatusHolder(shared.value);
-    holder.subscribe(() => {
-      if (!ended.current) shared.value = holder.value;
+    const relay = { holder: new BootStatusHolder(shared.value), wasReady: { current: false } };
+    relay.holder.subscribe(() => {
+      if (relay.holder.value.ready) relay.wasReady.current = true;
+      if (!ended.current) shared.value = relay.holder.value;
     });
-    own.current = holder;
+    own.current = relay;
   }
   return own.current;
 }
@@ -78,7 +83,7 @@ export function ProdApp({
 }: ProdAppProps): ReactNode {
   const [endStatus, setEndStatus] = useState<BootStatus | null>(null);
   const ended = useRef(false);
-  const sessionStatus = useRelayedStatus(bootStatus, ended);
+  const { holder: sessionStatus, wasReady } = useRelayedStatus(bootStatus, ended);
 
   useEffect(() => {
     let mounted = true;
@@ -99,7 +104,11 @@ export function ProdApp({
   }, [program, args, bootStatus]);
 
   // The session goes with its element, so it no longer reconnects to a program that ended.
-  if (endStatus !== null) return resolveBootScreen(extensions, bootScreenOptions, endStatus);
+  // The end shows on the boot overlay while that is there (it shows the shared status), or
+  // here once it has gone.
+  if (endStatus !== null) {
+    return wasReady.current ? resolveBootScreen(extensions, bootScreenOptions, endStatus) : null;
+  }
   return (
     <YarvoApp
       pageUrl={program.pageUrl}

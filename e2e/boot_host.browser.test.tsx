@@ -155,12 +155,11 @@ describe("BootHost", () => {
       expect(log.lines.filter((line) => line.startsWith("Reconnect in"))).toHaveLength(reconnects);
       expect(reconnects).toBeLessThan(10);
       expect(bootStatus.value).toEqual(new BootStatus(BootStage.startingUp, text));
+      // Once: on the boot overlay, which the program's end found still there.
       const errors = [...container.querySelectorAll(".quenlo-boot-error")];
-      expect(errors.length).toBeGreaterThan(0);
-      for (const error of errors) {
-        expect(error.textContent).toContain("Error running app");
-        expect(error.textContent).toContain(text);
-      }
+      expect(errors).toHaveLength(1);
+      expect(errors[0].textContent).toContain("Error running app");
+      expect(errors[0].textContent).toContain(text);
     } finally {
       log.restore();
     }

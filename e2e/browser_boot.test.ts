@@ -19,6 +19,8 @@ const TIMEOUT = 60_000;
 
 const PROBE = `
 import asyncio, json, os, sys
+from datetime import datetime, timedelta, timezone
+from zoneinfo import ZoneInfo
 import ostrel_bridge
 from yarvo_peer.protocol import (
     Message, MessageAction, control, decode_packet, encode_message, patch_list,
@@ -29,10 +31,17 @@ mode = sys.argv[0]
 print("probe: argv " + json.dumps(sys.argv))
 if mode == "exit":
     sys.exit(int(sys.argv[1]))
+if mode == "import":
+    import numpy
+
+paris = ZoneInfo("Europe/Paris")
+spring = datetime(2024, 3, 31, 1, 30, tzinfo=paris)
+later = (spring.astimezone(timezone.utc) + timedelta(hours=1)).astimezone(paris)
 
 page = {"views": [control("View", 3, route="/", controls=[
     control("Text", 4, value="argv: " + json.dumps(sys.argv)),
     control("Container", 5, on_click=True, content=control("Text", 6, value="clicks: 0")),
+    control("Text", 7, value=f"zone: {later.isoformat()} {later.tzname()}"),
 ])]}
 
 async def main():
@@ -114,6 +123,26 @@ async function booted({ page }: Started, text: string): Promise<void> {
 
 const matching = (lines: string[], pattern: RegExp) => lines.filter((line) => pattern.test(line));
 
+/** How often the page's visible text holds `text`. */
+const shownTimes = (page: Page, text: string) =>
+  page.evaluate((wanted) => document.body.innerText.split(wanted).length - 1, text);
+
+/** The widths of an "i" and an "m" in the error text: equal in a monospace font. */
+const glyphWidths = (page: Page) =>
+  page
+    .locator(".quenlo-boot-error-text")
+    .first()
+    .evaluate((element) => {
+      const text = element.firstChild!;
+      return ["i", "m"].map((glyph) => {
+        const at = text.textContent!.indexOf(glyph);
+        const range = document.createRange();
+        range.setStart(text, at);
+        range.setEnd(text, at + 1);
+        return range.getBoundingClientRect().width;
+      });
+    });
+
 describe("the web client with the embedded app", () => {
   it(
     "boots the counter example, and its second start unpacks nothing, loads the snapshot and counts a click",
@@ -149,6 +178,8 @@ describe("the web client with the embedded app", () => {
       await booted(started, "clicks: 0");
       const { page } = started;
       await expect(page.getByText('argv: ["--debug", "x"]').textContent()).resolves.toBeTruthy();
+      // Europe/Paris one hour after 01:30 on the night clocks go forward.
+      await page.getByText("zone: 2024-03-31T03:30:00+02:00 CEST").waitFor();
       expect(matching(started.console, /^Registering web client/).length).toBeGreaterThan(0);
       await page.getByText("clicks: 0").click();
       await page.getByText("clicks: 1").waitFor({ timeout: TIMEOUT });
@@ -168,14 +199,42 @@ describe("the web client with the embedded app", () => {
       const error = page.locator(".quenlo-boot-error");
       await error.getByText("Error running app").waitFor({ timeout: TIMEOUT });
       const text = await error.locator(".quenlo-boot-error-text").textContent();
-      expect(text).toContain("Traceback (most recent call last):");
+      // The program's frames with their lines, none of the bootstrap's.
+      expect(text).toMatch(/^Traceback \(most recent call last\):\n {2}File "main.py", line \d+/m);
+      expect(text).toContain('    raise RuntimeError("probe failure after a click")\n');
       expect(text).toContain("RuntimeError: probe failure after a click");
+      expect(text).not.toContain("bootstrap.py");
+      await expect(shownTimes(page, "Traceback (most recent call last)")).resolves.toBe(1);
+      const [narrow, wide] = await glyphWidths(page);
+      expect(narrow).toBeGreaterThan(0);
+      expect(narrow).toBeCloseTo(wide, 1);
       // The session is gone: a new page size reaches no one, nothing reconnects.
       const reconnects = matching(started.console, /^Reconnect in/).length;
       await page.setViewportSize({ width: 700, height: 500 });
       await page.waitForTimeout(300);
       await expect(error.getByText("Error running app").count()).resolves.toBe(1);
       expect(matching(started.console, /^Reconnect in/)).toHaveLength(reconnects);
+      await page.close();
+    },
+  );
+
+  it(
+    "shows once what a program that fails as it starts raised: a missing module, and how to add one",
+    { timeout: TIMEOUT },
+    async () => {
+      const { page } = await start("?args=import", probe);
+      const error = page.locator(".quenlo-boot-error");
+      await error.getByText("Error running app").first().waitFor({ timeout: TIMEOUT });
+      const text = await error.locator(".quenlo-boot-error-text").first().textContent();
+      expect(text).toContain("ModuleNotFoundError: No module named 'numpy'\n");
+      expect(text).toContain(
+        "'numpy' is neither in the standard library nor among the app's packages",
+      );
+      expect(text).toContain("pip install --target packages numpy");
+      // Without "--debug", nothing but what the program printed and raised.
+      expect(text).not.toContain("certifi");
+      await expect(shownTimes(page, "Traceback (most recent call last)")).resolves.toBe(1);
+      await expect(shownTimes(page, "Error running app")).resolves.toBe(1);
       await page.close();
     },
   );

@@ -103,11 +103,78 @@ describe("quenlo run", () => {
       expect(result.stdout).toContain("hello out\n[stderr] hello err\n");
       expect(result.stdout).not.toContain("not reached");
       if (code === 100) {
-        // The console log, on standard error: all output, then the traceback.
-        expect(result.stderr).toMatch(/hello out\nhello err\n[^]*Traceback[^]*RuntimeError: boom/);
+        // The traceback went out as it was printed; the console log adds nothing to it.
+        expect(result.stdout).toMatch(/\[stderr\] Traceback[^]*RuntimeError: boom\n$/);
+        expect(result.stderr).toBe("");
       }
     },
   );
+
+  describe("a program that uses time zones, raises and imports what is not there", () => {
+    const developerProgram = `
+import sys
+from datetime import datetime, timedelta, timezone
+from zoneinfo import ZoneInfo, available_timezones
+
+def fail():
+    raise ValueError("probe failure")
+
+paris = ZoneInfo("Europe/Paris")
+spring = datetime(2024, 3, 31, 1, 30, tzinfo=paris)
+later = (spring.astimezone(timezone.utc) + timedelta(hours=1)).astimezone(paris)
+autumn = datetime(2024, 10, 27, 2, 30, tzinfo=paris)
+print("zone:", spring.isoformat(), later.isoformat(), autumn.tzname(),
+      autumn.replace(fold=1).tzname(), "Europe/Paris" in available_timezones())
+if sys.argv[0] == "raise":
+    fail()
+if sys.argv[0] == "import":
+    import numpy
+`;
+    const zoneLine = "zone: 2024-03-31T01:30:00+01:00 2024-03-31T03:30:00+02:00 CEST CET True\n";
+    let folder = "";
+    beforeAll(async () => {
+      folder = await program("developer", developerProgram);
+    });
+
+    it.each<[string, string[], number, string[]]>([
+      ["converts across both changes of daylight saving time", [], 0, []],
+      [
+        "shows the traceback once, with the program's lines",
+        ["raise"],
+        100,
+        [
+          '[stderr]   File "main.py", line 16, in <module>\n[stderr]     fail()\n',
+          '[stderr]   File "main.py", line 7, in fail\n[stderr]     raise ValueError("probe failure")\n',
+        ],
+      ],
+      [
+        "names a missing module and says how to add a package",
+        ["import"],
+        100,
+        [
+          "[stderr] ModuleNotFoundError: No module named 'numpy'\n" +
+            "[stderr] 'numpy' is neither in the standard library nor among the app's packages.",
+          "packages/ folder",
+          "pip install --target packages numpy",
+        ],
+      ],
+    ])("%s", { timeout: TIMEOUT }, async (_, args, code, shown) => {
+      const result = await run(["run", folder, ...args]);
+      expect(result.code, result.stderr).toBe(code);
+      expect(result.stdout).toContain(zoneLine);
+      for (const text of shown) expect(result.stdout).toContain(text);
+      const everything = result.stdout + result.stderr;
+      expect(everything.split("Traceback").length - 1).toBe(code === 100 ? 1 : 0);
+      expect(everything).not.toContain("bootstrap.py");
+      expect(everything).not.toContain("certifi");
+    });
+
+    it("notes the missing certificate bundle with --debug", { timeout: TIMEOUT }, async () => {
+      const result = await run(["run", folder, "--debug"]);
+      expect(result.code, result.stderr).toBe(0);
+      expect(result.stdout).toContain("certifi is not installed");
+    });
+  });
 
   it("unpacks an app once per version", { timeout: TIMEOUT }, async () => {
     const before = await readdir(dataDir);
@@ -133,7 +200,7 @@ describe("quenlo run", () => {
     ["without stack switching", []],
     ["with stack switching", ["--experimental-wasm-stack-switching"]],
   ])(
-    "runs an asyncio program to its exit code %s",
+    "runs an asyncio program to its exit code or its error %s",
     { timeout: TIMEOUT },
     async (_, nodeOptions) => {
       const source = await program(
@@ -143,6 +210,8 @@ describe("quenlo run", () => {
           "async def main():",
           "    await asyncio.sleep(0.01)",
           "    print('slept')",
+          "    if sys.argv[0] == 'raise':",
+          "        raise KeyError('k')",
           "    sys.exit(int(sys.argv[0]))",
           "asyncio.run(main())",
         ].join("\n"),
@@ -150,6 +219,11 @@ describe("quenlo run", () => {
       const result = await run(["run", source, "5"], nodeOptions);
       expect(result.code, result.stderr).toBe(5);
       expect(result.stdout).toContain("slept\n");
+      // What the task raised is printed once, however the interpreter waited for it.
+      const raised = await run(["run", source, "raise"], nodeOptions);
+      expect(raised.code, raised.stderr).toBe(100);
+      expect((raised.stdout + raised.stderr).split("Traceback").length - 1).toBe(1);
+      expect(raised.stdout).toContain("[stderr] KeyError: 'k'\n");
     },
   );
 

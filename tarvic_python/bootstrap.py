@@ -4,8 +4,10 @@
 import builtins
 import importlib.util
 import io
+import linecache
 import os
 import sys
+import tokenize
 import traceback
 import types
 
@@ -116,6 +118,17 @@ class _TeeWriter(io.TextIOBase):
             pass
 
 
+# The interpreter prints an exception that passes into JavaScript with sys.excepthook and
+# takes the text for the JavaScript error. That goes to the interpreter's own stream only:
+# when the program ends by it, the end below prints it once to the log as well.
+_interpreter_stderr = sys.stderr
+
+
+def _describe_for_javascript(kind, error, frames):
+    traceback.print_exception(kind, error, frames, file=_interpreter_stderr)
+
+
+sys.excepthook = _describe_for_javascript
 sys.stdout = _TeeWriter(sys.stdout, _log)
 sys.stderr = _TeeWriter(sys.stderr, _log)
 
@@ -143,11 +156,12 @@ def yarvo_exit(code=0):
     status = _exit_status(code)
     if not _exit_reported[0]:
         _exit_reported[0] = True
+        # The last partial lines go out before the code, so the client has all output by then.
+        sys.stdout.flush()
+        sys.stderr.flush()
         try:
             ostrel_bridge.send_bytes(_exit_port[0], str(status).encode())
         finally:
-            sys.stdout.flush()
-            sys.stderr.flush()
             _log.close()
     raise SystemExit(status)
 
@@ -172,7 +186,8 @@ def _use_certifi():
     except ImportError:
         # Only packages the app ships can be imported; without certifi the interpreter's
         # own certificate store stays in use.
-        _log.write("certifi is not installed: skipping the certificate bundle setup\n")
+        if os.environ.get("QUENLO_DEBUG"):
+            print("certifi is not installed: skipping the certificate bundle setup", file=sys.stderr)
         return
     bundle = certifi.where()
     os.environ["REQUESTS_CA_BUNDLE"] = bundle
@@ -181,6 +196,21 @@ def _use_certifi():
         import ssl
 
         ssl._create_default_https_context = lambda: ssl.create_default_context(cafile=bundle)
+
+
+def _remember_source(filename, program_path):
+    """Gives tracebacks the lines of a compiled program. The packer ships its source beside
+    it under the name the code carries; linecache asks the program's loader, which has no
+    source, so the lines go into its cache (entries without a time stay there)."""
+    if not program_path or os.path.isabs(filename):
+        return
+    path = os.path.join(os.path.dirname(program_path), filename)
+    try:
+        with tokenize.open(path) as source:
+            lines = source.readlines()
+    except (OSError, SyntaxError, UnicodeDecodeError):
+        return
+    linecache.cache[filename] = (sum(map(len, lines)), None, lines, path)
 
 
 def _run_main_module(module_name):
@@ -202,6 +232,7 @@ def _run_main_module(module_name):
     code = loader.get_code(module_spec.name)
     if code is None:
         raise ImportError("module %r has no executable Python code" % module_spec.name)
+    _remember_source(code.co_filename, module_spec.origin)
     main_module = types.ModuleType("__main__")
     main_module.__spec__ = module_spec
     main_module.__file__ = module_spec.origin
@@ -213,6 +244,50 @@ def _run_main_module(module_name):
     sys.modules["__mp_main__"] = main_module
     os.environ.pop("PYTHONINSPECT", None)
     exec(code, main_module.__dict__)
+
+
+def _is_missing_module(error):
+    """Whether `error` says a top-level module is nowhere to be found."""
+    if not isinstance(error, ModuleNotFoundError) or not error.name or "." in error.name:
+        return False
+    try:
+        return importlib.util.find_spec(error.name) is None
+    except (ImportError, ValueError):
+        return False
+
+
+def _explain_missing_modules(error):
+    """Notes on each missing module in `error` and its causes what can be imported here."""
+    seen = set()
+    while error is not None and id(error) not in seen:
+        seen.add(id(error))
+        if _is_missing_module(error):
+            name = error.name
+            if name in sys.stdlib_module_names:
+                note = (
+                    f"'{name}' belongs to Python's standard library, but the embedded "
+                    "interpreter (Python on WebAssembly) does not include it."
+                )
+            else:
+                note = (
+                    f"'{name}' is neither in the standard library nor among the app's "
+                    "packages. A program here can import the standard library, the modules "
+                    "beside main.py and the packages in the app's packages/ folder; nothing "
+                    "is downloaded. To add a pure-Python package, put its folder into "
+                    f"packages/ (e.g. pip install --target packages {name}) and pack or run "
+                    "the app again. Packages with compiled extensions cannot be added."
+                )
+            error.add_note(note)
+        error = error.__cause__ or error.__context__
+
+
+def _print_program_error(error):
+    """Prints what the program raised as Python would, from the program's own frames on."""
+    frames = error.__traceback__
+    while frames is not None and frames.tb_frame.f_globals is globals():
+        frames = frames.tb_next
+    _explain_missing_modules(error)
+    traceback.print_exception(type(error), error, frames)
 
 
 class _ContinuesAsTask(BaseException):
@@ -259,8 +334,8 @@ def _run_program():
         return None
     except SystemExit as exit_request:
         return _exit_status(exit_request.code)
-    except BaseException:
-        traceback.print_exc()
+    except BaseException as error:
+        _print_program_error(error)
         return 100
     return 0
 
@@ -282,7 +357,7 @@ def _end_with_task(task):
     elif isinstance(error, SystemExit):
         _end(_exit_status(error.code))
     else:
-        traceback.print_exception(error)
+        _print_program_error(error)
         _end(100)
 
 

@@ -70,9 +70,11 @@ const PRELOADED_MODULES = [
   "importlib.util",
   "io",
   "json",
+  "linecache",
   "py_compile",
   "shutil",
   "tempfile",
+  "tokenize",
   "traceback",
   "types",
 ];

@@ -22,6 +22,7 @@ import { contentVersion, packApp, PackError, writePackedApp, type Compile } from
 import { HeadlessSession } from "./headless_session";
 import { nodeHost } from "./node_host";
 import { stdinCommandUsage } from "./stdin_commands";
+import { unstreamedLines } from "./unstreamed_lines";
 
 const usage = `Usage:
   quenlo connect ADDRESS [--route /] [--width 1280] [--height 720] [--dump-tree FILE]
@@ -37,7 +38,8 @@ run: runs a Python program in the embedded interpreter and mirrors its UI, as co
 APP_DIR holds main.py (or __main__.py) and is packed on the fly; ASSETS_DIR is what pack
 wrote. ARGS go to the program (after "--" also those that start with "-"). Its console is
 printed ("[stderr] " before error lines); quenlo ends with the program's exit code, and on
-exit code 100 (an uncaught exception) prints its console log to standard error.
+exit code 100 (an uncaught exception) prints to standard error what of its console log was
+not printed already.
 The interpreter's files live in $QUENLO_DATA_DIR (default $XDG_DATA_HOME/quenlo, else
 ~/.local/share/quenlo), one folder per app.
 
@@ -196,9 +198,11 @@ async function run(args: string[]): Promise<number> {
     exit: (code) => session?.stop(code),
     writeStdout: (text) => nodeHost.writeStdout(text),
   };
-  bridge.output.subscribe((line) =>
-    host.writeStdout(line.stream === "stderr" ? `[stderr] ${line.text}` : line.text),
-  );
+  const streamed: string[] = [];
+  bridge.output.subscribe((line) => {
+    streamed.push(line.text);
+    host.writeStdout(line.stream === "stderr" ? `[stderr] ${line.text}` : line.text);
+  });
   const runner = new TarvicPython(bridge, assets);
   const environment = new Map<string, string>();
   for (const [name, value] of Object.entries(process.env)) {
@@ -225,7 +229,8 @@ async function run(args: string[]): Promise<number> {
     runner,
   }).then(
     (consoleLog) => {
-      process.stderr.write(consoleLog.endsWith("\n") ? consoleLog : `${consoleLog}\n`);
+      const rest = unstreamedLines(consoleLog, streamed);
+      if (rest.length > 0) process.stderr.write(`${rest.join("\n")}\n`);
       running.stop(100);
     },
     (error: unknown) => {
