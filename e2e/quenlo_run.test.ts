@@ -246,7 +246,9 @@ if sys.argv[0] == "import":
         visit(JSON.parse(await readFile(dump, "utf8").catch(() => "null")));
         return found;
       };
-      const count = async () => (await controls()).find((c) => c._i === 9)?.value;
+      // The one text that shows a number.
+      const count = async () =>
+        (await controls()).find((c) => c._c === "Text" && /^-?\d+$/.test(String(c.value)))?.value;
       await vi.waitFor(async () => expect(await count()).toBe("0"), {
         timeout: TIMEOUT / 2,
         interval: 100,
