@@ -1,4 +1,7 @@
-/** Builds and serves the web client (`npm start`, `npm run build`) with the counter example. */
+/**
+ * Builds and serves the web client (`npm start`, `npm run build`) with the counter example,
+ * or the app folder named by $QUENLO_APP (`QUENLO_APP=examples/gallery npm start`).
+ */
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { quenloWebApp } from "./tools/web_app_plugin";
@@ -7,7 +10,7 @@ export default defineConfig({
   plugins: [
     react(),
     quenloWebApp({
-      appDirectory: "examples/counter",
+      appDirectory: process.env.QUENLO_APP || "examples/counter",
       bootScreenOptions: {
         spinner_size: 36,
         prepare_message: "Preparing the app…",

@@ -11,6 +11,8 @@ import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CHROMIUM_ARGS, chromiumPath } from "../tools/chromium_path";
+import { GALLERY_DIRECTORY, galleryPages } from "../tools/gallery_pages";
+import { routePackedApp } from "../tools/route_packed_app";
 import { serveBuiltClient, type ServedClient } from "../tools/serve_built_client";
 import { packWebApp, type PackedFiles } from "../tools/web_app_plugin";
 
@@ -71,13 +73,18 @@ let client: ServedClient;
 let browser: Browser;
 let context: BrowserContext;
 let probe: PackedFiles;
+let gallery: PackedFiles;
 
 beforeAll(async () => {
   work = await mkdtemp(join(tmpdir(), "quenlo-browser-boot-"));
   await mkdir(join(work, "packages"), { recursive: true });
   await writeFile(join(work, "main.py"), PROBE);
   await symlink(join(ROOT, "examples/yarvo_peer"), join(work, "packages/yarvo_peer"));
-  [client, probe] = await Promise.all([serveBuiltClient(), packWebApp({ appDirectory: work })]);
+  [client, probe, gallery] = await Promise.all([
+    serveBuiltClient(),
+    packWebApp({ appDirectory: work }),
+    packWebApp({ appDirectory: GALLERY_DIRECTORY }),
+  ]);
   browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] });
   context = await browser.newContext();
 }, 120_000);
@@ -102,15 +109,7 @@ async function start(query: string, app?: PackedFiles): Promise<Started> {
   const page = await context.newPage();
   const console: string[] = [];
   page.on("console", (message) => console.push(message.text()));
-  if (app !== undefined) {
-    await page.route("**/python_app/*", (route) => {
-      const name = new URL(route.request().url()).pathname.split("/").pop() ?? "";
-      const body = app.get(name);
-      return body
-        ? route.fulfill({ body: Buffer.from(body) })
-        : route.fulfill({ status: 404, body: "" });
-    });
-  }
+  if (app !== undefined) await routePackedApp(page, app);
   await page.goto(new URL(query, client.url).href);
   return { page, console };
 }
@@ -286,6 +285,53 @@ describe("the web client with the embedded app", () => {
       await expect(error.textContent()).resolves.toContain(
         "Cannot fetch the packaged app.zip: HTTP 404",
       );
+      await page.close();
+    },
+  );
+
+  it(
+    "runs the gallery: every family page opens from its navigation without an error box, and its switches change the theme and design",
+    { timeout: TIMEOUT },
+    async () => {
+      const started = await start("", gallery);
+      const pages = galleryPages();
+      await booted(started, pages[0]);
+      const { page } = started;
+      // A family's title is its navigation item, and its heading while its page shows.
+      const title = (name: string) => page.getByText(name, { exact: true });
+      // Its samples answer through Python: a list grows at the top.
+      await title("Add item").click();
+      await title("Item 21").waitFor({ timeout: TIMEOUT });
+      for (const name of pages) {
+        await title(name).first().click();
+        await title(name).nth(1).waitFor({ timeout: TIMEOUT });
+        expect(await page.locator(".quenlo-error").allTextContents(), name).toEqual([]);
+        for (const other of pages.filter((p) => p !== name)) {
+          expect(await title(other).count(), `${other} beside ${name}`).toBe(1);
+        }
+      }
+      // What shows at the bottom right corner (past every sample), as a lightness from 0
+      // (black) to 255 (white): the first background painted under that point.
+      const lightness = () =>
+        page.evaluate(() => {
+          let element = document.elementFromPoint(innerWidth - 4, innerHeight - 4);
+          for (; element !== null; element = element.parentElement) {
+            const rgba = getComputedStyle(element)
+              .backgroundColor.match(/[\d.]+/g)!
+              .map(Number);
+            if (rgba.length === 3 || rgba[3] === 1) return (rgba[0] + rgba[1] + rgba[2]) / 3;
+          }
+          return null;
+        });
+      expect(await lightness()).toBeGreaterThan(200);
+      // The switches' labels come first: the navigation column precedes the page.
+      await title("Light").first().click();
+      await title("Dark").first().waitFor({ timeout: TIMEOUT });
+      await expect.poll(lightness, { timeout: TIMEOUT }).toBeLessThan(50);
+      // Controls with an iOS style follow the design the page names.
+      await title("Material").first().click();
+      await title("iOS").first().waitFor({ timeout: TIMEOUT });
+      await page.locator('.quenlo-page[data-design="cupertino"]').waitFor({ timeout: TIMEOUT });
       await page.close();
     },
   );

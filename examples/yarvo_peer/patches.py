@@ -29,7 +29,9 @@ def patch_insert(target: Control, name: str, position: int, child: Any) -> bytes
     if not 0 <= position <= len(items):
         raise IndexError(f"Cannot insert at {position} into {name} of {len(items)} items")
     items.insert(position, child)
-    return _packet(target, patch_list(tree_index(0, {name: tree_index(1)}), add(1, position, child)))
+    return _packet(
+        target, patch_list(tree_index(0, {name: tree_index(1)}), add(1, position, child))
+    )
 
 
 def patch_remove(target: Control, name: str, position: int) -> bytes:

@@ -21,7 +21,21 @@ class ControlFactoryTest(unittest.TestCase):
         column = ui("Column", controls=[text, ui("Text", value="b")])
         self.assertEqual(text, {"_c": "Text", "_i": 3, "value": "a"})
         self.assertEqual([column["_i"], column["controls"][1]["_i"]], [5, 4])
+        self.assertEqual(column["_internals"], {"host_expanded": True})
         self.assertEqual(page_control(title="t"), {"_c": "Page", "_i": 1, "title": "t"})
+
+    def test_layout_hosts_carry_their_flags(self):
+        ui = ControlFactory()
+        cases = [
+            ("Column", {"host_expanded": True}),
+            ("Row", {"host_expanded": True}),
+            ("View", {"host_expanded": True}),
+            ("Stack", {"host_positioned": True}),
+            ("Container", None),
+        ]
+        for type_name, internals in cases:
+            with self.subTest(type_name=type_name):
+                self.assertEqual(ui(type_name).get("_internals"), internals)
 
 
 class IconTest(unittest.TestCase):

@@ -1,0 +1,7 @@
+"""The family pages of the gallery, in the order of its navigation. A control family adds
+its module here: TITLE, ICON (a Material icon name) and build(kit) -> list of controls."""
+
+import display_family
+import layout_family
+
+FAMILIES = [layout_family, display_family]
