@@ -86,6 +86,7 @@ def stacks(kit):
             kit.box("back", COLORS[0], width=200, height=120),
             kit.box("top left", COLORS[1], width=80, left=8, top=8),
             kit.box("bottom right", COLORS[2], width=96, right=8, bottom=8),
+            kit.box("out", COLORS[2], width=40, height=28, left=-12, bottom=12),
         ],
     )
     centred = ui(
@@ -154,10 +155,26 @@ def containers(kit):
         kit.sample(caption, ui("Container", width=96, height=64, **props))
         for caption, props in samples
     ]
+    aligned = ui(
+        "Row",
+        width=240,
+        controls=[
+            ui(
+                "Container",
+                expand=1,
+                height=80,
+                padding=8,
+                bgcolor="surfaceContainerHighest",
+                alignment={"x": 1, "y": 1},
+                content=ui("Text", value="bottom right"),
+            )
+        ],
+    )
     disabled = kit.button("Disabled", lambda _data: [], disabled=True)
     return kit.section(
         "Container",
         *decorated,
+        kit.sample("content aligned bottom right, expanded", aligned),
         kit.sample("ink, click it", clickable),
         kit.sample("disabled", disabled),
     )
@@ -170,8 +187,17 @@ def responsive_rows(kit):
         for n in range(3)
     ]
     row = ui("ResponsiveRow", spacing=8, run_spacing=8, controls=cells)
+    fixed = ui(
+        "ResponsiveRow",
+        controls=[
+            kit.box(str(col), COLORS[n % 3], width=None, col=col)
+            for n, col in enumerate([6, 6, 4, 8])
+        ],
+    )
     return kit.section(
-        "ResponsiveRow", kit.sample("12 / 6 / 4 columns by page width", framed(kit, row, width=240))
+        "ResponsiveRow",
+        kit.sample("12 / 6 / 4 columns by page width", framed(kit, row, width=240)),
+        kit.sample("6 + 6, 4 + 8 of 12", framed(kit, fixed, width=160)),
     )
 
 
@@ -182,7 +208,7 @@ def scrolling(kit):
         return ui("Text", value=f"Item {number}")
 
     items = [item(n) for n in range(1, 21)]
-    column = ui("Column", scroll="auto", spacing=6, controls=items)
+    column = ui("Column", scroll="always", spacing=6, controls=items)
     added = [len(items)]
 
     def add(_data):
@@ -199,7 +225,7 @@ def scrolling(kit):
     )
     scroller = framed(kit, ui("Container", padding=8, content=column), width=200, height=160)
     return kit.section(
-        "Scrolling", kit.sample("Column, scroll auto", scroller), kit.sample("changes", buttons)
+        "Scrolling", kit.sample("Column, scroll always", scroller), kit.sample("changes", buttons)
     )
 
 
