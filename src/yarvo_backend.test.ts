@@ -382,6 +382,24 @@ describe("YarvoBackend", () => {
       ]);
     });
 
+    it.each<[string, Record<string, unknown>, string]>([
+      ["a text timeout", { timeout: "5" }, '"timeout" must be a number, got text'],
+      ["a numeric name", { name: 7 }, '"name" must be a text, got integer'],
+    ])("answers a call with %s with an error naming the field", async (_, fields, error) => {
+      const h = await registered();
+      h.session.controlsIndex.get(5)!.addInvokeMethodListener(() => "ran");
+      h.channel.deliver(MessageAction.invokeControlMethod, {
+        control_id: 5,
+        call_id: "c-bad",
+        name: "focus",
+        ...fields,
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(responses(h)).toEqual([
+        ["c-bad", null, `Exception: InvokeMethodRequestBody: ${error}`],
+      ]);
+    });
+
     it("answers a failing listener with its text", async () => {
       const h = await registered();
       h.session.controlsIndex.get(5)!.addInvokeMethodListener(() => {

@@ -482,9 +482,7 @@ export class YarvoBackend extends ChangeNotifier implements ControlBackend, Data
         break;
       }
       case MessageAction.invokeControlMethod:
-        this.invokeControlMethod(InvokeMethodRequestBody.fromJson(message.body)).catch((e) =>
-          reportUncaughtError("Error answering a method call from Python", e),
-        );
+        this.onInvokeRequest(message.body);
         break;
       case MessageAction.sessionCrashed:
         this.error = SessionCrashedBody.fromJson(message.body).message;
@@ -521,6 +519,23 @@ export class YarvoBackend extends ChangeNotifier implements ControlBackend, Data
     }
   }
 
+  private onInvokeRequest(body: unknown): void {
+    let request: InvokeMethodRequestBody;
+    try {
+      request = InvokeMethodRequestBody.fromJson(body);
+    } catch (e) {
+      // Python waits for the answer to a call it can be told about.
+      const call = InvokeMethodRequestBody.callOf(body);
+      if (call === null) throw e;
+      debugPrint(`Malformed method call ${call.callId}: ${invokeFailureText(e)}`);
+      this.sendInvokeAnswer(call.controlId, call.callId, null, invokeFailureText(e));
+      return;
+    }
+    this.invokeControlMethod(request).catch((e) =>
+      reportUncaughtError("Error answering a method call from Python", e),
+    );
+  }
+
   private async invokeControlMethod(request: InvokeMethodRequestBody): Promise<void> {
     const control = this.controlsIndex.get(request.controlId);
     let result: unknown = null;
@@ -536,8 +551,17 @@ export class YarvoBackend extends ChangeNotifier implements ControlBackend, Data
       }
     }
     if (this.sessionDisposed) return;
+    this.sendInvokeAnswer(request.controlId, request.callId, result, error);
+  }
+
+  private sendInvokeAnswer(
+    controlId: number,
+    callId: string,
+    result: unknown,
+    error: string | null,
+  ): void {
     const answer = (value: unknown, failure: string | null) => {
-      const body = new InvokeMethodResponseBody(request.controlId, request.callId, value, failure);
+      const body = new InvokeMethodResponseBody(controlId, callId, value, failure);
       return encodeMessage(new Message(MessageAction.invokeControlMethod, body.toMap()));
     };
     let encoded: EncodedMessage;

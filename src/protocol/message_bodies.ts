@@ -173,6 +173,19 @@ export class InvokeMethodRequestBody {
     );
   }
 
+  /**
+   * The control and call a request names, when those two fields can be read even though
+   * the rest of it cannot: such a call is answered with its failure instead of dropped.
+   */
+  static callOf(map: unknown): { controlId: number; callId: string } | null {
+    try {
+      const fields = BodyFields.of("InvokeMethodRequestBody", map);
+      return { controlId: fields.requiredId("control_id"), callId: fields.requiredText("call_id") };
+    } catch {
+      return null;
+    }
+  }
+
   toMap(): Map<string, unknown> {
     return new Map<string, unknown>([
       ["control_id", this.controlId],
