@@ -215,7 +215,7 @@ export class YarvoBackend extends ChangeNotifier implements ControlBackend, Data
     if (isDebugLogging()) {
       debugPrint(`${control.type}(${control.id}).on_${name}(${valueToText(data)})`);
     }
-    if (control.get(`on_${name}`) === true) this.triggerControlEventById(control.id, name, data);
+    if (control.hasEventHandler(name)) this.triggerControlEventById(control.id, name, data);
   }
 
   triggerControlEventById(id: number, name: string, data?: unknown): void {

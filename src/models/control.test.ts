@@ -134,28 +134,12 @@ describe("property accessors", () => {
 
   it.each<[string, (c: Control) => unknown, unknown]>([
     ["a real read as a number", (c) => c.get("ratio"), 2.5],
-    ["an integer as a real", (c) => c.getDouble("width"), 100],
-    ["a bigint as a real", (c) => c.getDouble("big"), 5],
-    ["an integer as text", (c) => c.getString("count"), "3"],
-    ["a boolean as text", (c) => c.getString("flag"), "true"],
-    ["a bigint as an integer", (c) => c.getInt("big"), 5],
-    ["a boolean", (c) => c.getBool("flag"), true],
-    ["a missing value with a default", (c) => c.getDouble("nothing", 7), 7],
-    ["a null value with a default", (c) => c.getString("empty", "d"), "d"],
     ["a missing value without a default", (c) => c.get("nothing"), null],
+    ["a null value with a default", (c) => c.get("empty", "d"), "d"],
     ["an empty wrapper with a default", (c) => c.get("hollow", "d"), "d"],
     ["through two wrappers", (c) => (c.get("wrapped") as Control).id, 4],
   ])("reads %s", (_, read, expected) => {
     expect(read(control())).toEqual(expected);
-  });
-
-  it.each<[string, (c: Control) => unknown, string]>([
-    ["text as a real", (c) => c.getDouble("label"), "Text(1).label is not a number: x"],
-    ["a real as an integer", (c) => c.getInt("ratio"), "Text(1).ratio is not an integer: 2.5"],
-    ["an unsafe bigint as an integer", (c) => c.getInt("huge"), "Text(1).huge is not an integer"],
-    ["a number as a boolean", (c) => c.getBool("count"), "Text(1).count is not a boolean: 3"],
-  ])("refuses %s", (_, read, message) => {
-    expect(() => read(control())).toThrow(message);
   });
 
   it("lists the visible children, unwrapping component wrappers", () => {

@@ -1,5 +1,6 @@
 import { debugPrint, isDebugLogging } from "../debug";
 import { asMap } from "../protocol/body_fields";
+import { parseBool } from "../protocol/scalars";
 import { Duration, Real } from "../protocol/values";
 import { valueToText } from "../protocol/value_text";
 import { ChangeNotifier } from "./change_notifier";
@@ -137,49 +138,6 @@ export class Control extends ChangeNotifier {
     return value instanceof Real ? value.value : value;
   }
 
-  private mismatch(name: string, expected: string, value: unknown): TypeError {
-    return new TypeError(`${this.label}.${name} is not ${expected}: ${valueToText(value)}`);
-  }
-
-  /** Any value as its text form. */
-  getString(name: string, defaultValue: string): string;
-  getString(name: string, defaultValue?: string | null): string | null;
-  getString(name: string, defaultValue: string | null = null): string | null {
-    const value = this.get(name);
-    return value === null ? defaultValue : valueToText(value);
-  }
-
-  /** A number; an integer (bigint included) is widened. */
-  getDouble(name: string, defaultValue: number): number;
-  getDouble(name: string, defaultValue?: number | null): number | null;
-  getDouble(name: string, defaultValue: number | null = null): number | null {
-    const value = this.get(name);
-    if (value === null) return defaultValue;
-    if (typeof value === "number") return value;
-    if (typeof value === "bigint") return Number(value);
-    throw this.mismatch(name, "a number", value);
-  }
-
-  /** A whole number; a bigint beyond the safe range is refused rather than rounded. */
-  getInt(name: string, defaultValue: number): number;
-  getInt(name: string, defaultValue?: number | null): number | null;
-  getInt(name: string, defaultValue: number | null = null): number | null {
-    const value = this.get(name);
-    if (value === null) return defaultValue;
-    const integer = integerOf(value);
-    if (integer === null) throw this.mismatch(name, "an integer", value);
-    return integer;
-  }
-
-  getBool(name: string, defaultValue: boolean): boolean;
-  getBool(name: string, defaultValue?: boolean | null): boolean | null;
-  getBool(name: string, defaultValue: boolean | null = null): boolean | null {
-    const value = this.get(name);
-    if (value === null) return defaultValue;
-    if (typeof value === "boolean") return value;
-    throw this.mismatch(name, "a boolean", value);
-  }
-
   /** The control in the property, unless `visibleOnly` and it is hidden. */
   child(name: string, visibleOnly = true): Control | null {
     const value = this.get(name);
@@ -202,7 +160,7 @@ export class Control extends ChangeNotifier {
   }
 
   get visible(): boolean {
-    return this.getBool("visible", true);
+    return parseBool(this.get("visible"), true);
   }
 
   /** The nearest ancestor that is not a component wrapper. */
@@ -220,14 +178,15 @@ export class Control extends ChangeNotifier {
 
   /** True when this control or any ancestor has "disabled" true. */
   get disabled(): boolean {
-    for (const control of this.lineage()) if (control.get("disabled") === true) return true;
+    for (const control of this.lineage())
+      if (parseBool(control.get("disabled"), false)) return true;
     return false;
   }
 
   /** The nearest "adaptive" set on this control or an ancestor. */
   get adaptive(): boolean | null {
     for (const control of this.lineage()) {
-      const own = control.getBool("adaptive");
+      const own = parseBool(control.get("adaptive"));
       if (own !== null) return own;
     }
     return null;
@@ -235,7 +194,7 @@ export class Control extends ChangeNotifier {
 
   /** Whether Python listens to the event (`name` with or without its "on_" prefix). */
   hasEventHandler(name: string): boolean {
-    return this.get(name.startsWith("on_") ? name : `on_${name}`) === true;
+    return parseBool(this.get(name.startsWith("on_") ? name : `on_${name}`), false);
   }
 
   get internals(): Map<string, unknown> | null {

@@ -1,52 +1,66 @@
 /**
- * Scalar decoders for raw values nested in maps and lists, where no type is known: numbers
- * may come as text, booleans only as `true` or the text "true".
+ * The typed readers of a control's scalar properties, with the rules of the scalar decoders
+ * (which are also exported here, for values nested in maps and lists). A value that does
+ * not read as the type gives the default and a debug line; nothing throws.
  */
+import { debugPrint, isDebugLogging } from "../debug";
 import type { Control } from "../models/control";
-import { Real } from "../protocol/values";
+import { parseBool, parseDouble, parseInt } from "../protocol/scalars";
+import { valueToText } from "../protocol/value_text";
 
-const DECIMAL_REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-const DECIMAL_INTEGER = /^[+-]?\d+$/;
+export { asNumber, parseBool, parseDouble, parseInt } from "../protocol/scalars";
 
-/** The number a raw numeric value holds (`Real` and `bigint` included), or null. */
-export function asNumber(value: unknown): number | null {
-  if (typeof value === "number") return value;
-  if (value instanceof Real) return value.value;
-  if (typeof value === "bigint") return Number(value);
-  return null;
+function unreadable(control: Control, name: string, value: unknown, kind: string): void {
+  if (isDebugLogging()) {
+    debugPrint(`${control.type}(${control.id}).${name} is not ${kind}: ${valueToText(value)}`);
+  }
 }
 
-/** A float: numbers as they are, "inf" in any case as infinity, decimal text parsed. */
-export function parseDouble(value: unknown): number | null;
-export function parseDouble<D>(value: unknown, defaultValue: D): number | D;
-export function parseDouble(value: unknown, defaultValue: unknown = null): unknown {
-  const number = asNumber(value);
+/** The property as a float (`parseDouble`); the default when absent or unreadable. */
+export function getDouble(control: Control, name: string): number | null;
+export function getDouble<D>(control: Control, name: string, defaultValue: D): number | D;
+export function getDouble(control: Control, name: string, defaultValue: unknown = null): unknown {
+  const value = control.get(name);
+  if (value === null) return defaultValue;
+  const number = parseDouble(value);
   if (number !== null) return number;
-  // Only text can hold a number among the other wire types.
-  if (typeof value !== "string") return defaultValue;
-  const text = value.trim();
-  if (text.toLowerCase() === "inf") return Infinity;
-  return DECIMAL_REAL.test(text) ? Number(text) : defaultValue;
+  unreadable(control, name, value, "a number");
+  return defaultValue;
 }
 
-/** An integer: reals truncated toward zero, decimal text parsed; non-finite gives the default. */
-export function parseInt(value: unknown): number | null;
-export function parseInt<D>(value: unknown, defaultValue: D): number | D;
-export function parseInt(value: unknown, defaultValue: unknown = null): unknown {
-  const number = asNumber(value);
-  if (number !== null) return Number.isFinite(number) ? Math.trunc(number) : defaultValue;
-  return typeof value === "string" && DECIMAL_INTEGER.test(value.trim())
-    ? Number(value.trim())
-    : defaultValue;
+/** The property as an integer (`parseInt`); the default when absent or unreadable. */
+export function getInt(control: Control, name: string): number | null;
+export function getInt<D>(control: Control, name: string, defaultValue: D): number | D;
+export function getInt(control: Control, name: string, defaultValue: unknown = null): unknown {
+  const value = control.get(name);
+  if (value === null) return defaultValue;
+  const integer = parseInt(value);
+  if (integer !== null) return integer;
+  unreadable(control, name, value, "an integer");
+  return defaultValue;
 }
 
-/** A boolean: booleans as they are; anything else is true exactly when its text is "true". */
-export function parseBool(value: unknown): boolean | null;
-export function parseBool<D>(value: unknown, defaultValue: D): boolean | D;
-export function parseBool(value: unknown, defaultValue: unknown = null): unknown {
-  if (value === null || value === undefined) return defaultValue;
-  if (typeof value === "boolean") return value;
-  return typeof value === "string" && value.toLowerCase() === "true";
+/**
+ * The property as a boolean (`parseBool`): the default when absent; a value that is neither
+ * a boolean nor the text "true" or "false" reads as false, with a debug line.
+ */
+export function getBool(control: Control, name: string): boolean | null;
+export function getBool<D>(control: Control, name: string, defaultValue: D): boolean | D;
+export function getBool(control: Control, name: string, defaultValue: unknown = null): unknown {
+  const value = control.get(name);
+  if (value === null) return defaultValue;
+  if (typeof value !== "boolean" && !(typeof value === "string" && /^(true|false)$/i.test(value))) {
+    unreadable(control, name, value, "a boolean");
+  }
+  return parseBool(value);
+}
+
+/** The property's text form (numbers and booleans included); the default when absent. */
+export function getString(control: Control, name: string): string | null;
+export function getString<D>(control: Control, name: string, defaultValue: D): string | D;
+export function getString(control: Control, name: string, defaultValue: unknown = null): unknown {
+  const value = control.get(name);
+  return value === null ? defaultValue : valueToText(value);
 }
 
 /** Each item of a list passed through `convert`, in order; null when the value is no list. */

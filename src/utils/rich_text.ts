@@ -7,6 +7,7 @@ import { parseMouseCursor } from "./mouse";
 import { parseTextStyle, type TextStyle } from "./text_style";
 import type { ThemeData } from "./theme_data";
 import { parseUrl, openWebBrowser, type Url } from "./url";
+import { getBool, getString } from "./numbers";
 
 /** Delivers a span's event; the host control decides how (a text sends it on the span's control). */
 export type SpanEventSender = (control: Control, eventName: string, data?: unknown) => void;
@@ -58,12 +59,12 @@ export function parseInlineSpan(
       : null;
   return {
     control,
-    text: control.getString("text"),
+    text: getString(control, "text"),
     style: parseTextStyle(control.get("style"), theme),
     children: parseTextSpans(control.children("spans"), theme, sendEvent),
     url,
-    semanticsLabel: control.getString("semantics_label"),
-    spellOut: control.getBool("spell_out"),
+    semanticsLabel: getString(control, "semantics_label"),
+    spellOut: getBool(control, "spell_out"),
     onTap,
     onEnter: eventHandler(control, "enter", send),
     onExit: eventHandler(control, "exit", send),

@@ -9,7 +9,7 @@ import { debugPrint } from "../../debug";
 import { buildTextOrWidget } from "../../extensions/child_builders";
 import type { Control } from "../../models/control";
 import { colorToCss, getColor } from "../../utils/colors";
-import { parseDouble } from "../../utils/numbers";
+import { getDouble } from "../../utils/numbers";
 import { colorVariableName, typeScaleVariableName } from "../../utils/theme_css";
 import { useImageProvider, useImageUrl } from "../../widgets/paint/image_view";
 import { LayoutControl } from "../../widgets/wrappers/layout_control";
@@ -33,10 +33,10 @@ const TITLE_MEDIUM: CSSProperties = {
 
 /** The diameter: "radius", else the bounds "min_radius" … "max_radius", else the default. */
 function diameter(control: Control): number {
-  const radius = parseDouble(control.get("radius"));
+  const radius = getDouble(control, "radius");
   if (radius !== null) return radius * 2;
-  const min = parseDouble(control.get("min_radius"));
-  const max = parseDouble(control.get("max_radius"));
+  const min = getDouble(control, "min_radius");
+  const max = getDouble(control, "max_radius");
   if (min === null && max === null) return DEFAULT_RADIUS * 2;
   // The avatar grows to its largest size where it can; its smallest one is the floor.
   return Math.max(min ?? 0, max ?? min ?? 0) * 2;

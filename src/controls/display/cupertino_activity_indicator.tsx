@@ -7,7 +7,7 @@ import type { ReactNode } from "react";
 import { debugPrint } from "../../debug";
 import type { Control } from "../../models/control";
 import { colorFromArgb, colorToCss, colorWithAlpha, getColor } from "../../utils/colors";
-import { parseDouble } from "../../utils/numbers";
+import { getBool, getDouble } from "../../utils/numbers";
 import { LayoutControl } from "../../widgets/wrappers/layout_control";
 import { useThemeData } from "../../extensions/theme_scope";
 import "./progress_indicators.css";
@@ -22,13 +22,13 @@ const DARK_COLOR = colorFromArgb(0xffebebf5);
 export function CupertinoActivityIndicatorControl({ control }: { control: Control }): ReactNode {
   debugPrint(`CupertinoActivityIndicator build: ${control.id}`);
   const theme = useThemeData();
-  const radius = parseDouble(control.get("radius"), 10);
+  const radius = getDouble(control, "radius", 10);
   const color =
     getColor(control, "color", theme) ?? (theme.brightness === "dark" ? DARK_COLOR : LIGHT_COLOR);
-  const progressValue = parseDouble(control.get("progress"));
+  const progressValue = getDouble(control, "progress");
   const progress = progressValue === null ? 1 : Math.min(1, Math.max(0, progressValue));
   // A given progress always shows a still indicator.
-  const animating = progressValue === null && control.get("animating") !== false;
+  const animating = progressValue === null && getBool(control, "animating", true);
   const ticks: ReactNode[] = [];
   const tickWidth = radius / 5;
   for (let i = 0; i < TICK_COUNT * progress; i++) {

@@ -8,7 +8,7 @@ import { debugPrint } from "../../debug";
 import type { Control } from "../../models/control";
 import { borderRadiusToCss, getBorderRadius } from "../../utils/borders";
 import { colorToCss, getColor } from "../../utils/colors";
-import { parseDouble } from "../../utils/numbers";
+import { getDouble } from "../../utils/numbers";
 import { colorVariableName } from "../../utils/theme_css";
 import { BaseControl } from "../../widgets/wrappers/layout_control";
 import { useThemeData } from "../../extensions/theme_scope";
@@ -24,12 +24,12 @@ function DividerLine({ control, axis }: { control: Control; axis: Axis }): React
   debugPrint(`${control.type} build: ${control.id}`);
   const theme = useThemeData();
   const horizontal = axis === "horizontal";
-  const space = parseDouble(control.get(horizontal ? "height" : "width"), DEFAULT_SPACE);
-  const thickness = parseDouble(control.get("thickness"), DEFAULT_THICKNESS);
+  const space = getDouble(control, horizontal ? "height" : "width", DEFAULT_SPACE);
+  const thickness = getDouble(control, "thickness", DEFAULT_THICKNESS);
   const color = getColor(control, "color", theme);
   const radius = getBorderRadius(control, "radius");
-  const indent = parseDouble(control.get("leading_indent"), 0);
-  const endIndent = parseDouble(control.get("trailing_indent"), 0);
+  const indent = getDouble(control, "leading_indent", 0);
+  const endIndent = getDouble(control, "trailing_indent", 0);
   const outer: CSSProperties = horizontal
     ? { height: space, paddingInlineStart: indent, paddingInlineEnd: endIndent }
     : { width: space, paddingBlockStart: indent, paddingBlockEnd: endIndent };

@@ -10,7 +10,7 @@ import { getBoxShadows } from "../../utils/box";
 import { getColor } from "../../utils/colors";
 import { parseIconData } from "../../utils/icons";
 import { blendModeToCss, getBlendMode } from "../../utils/images";
-import { parseDouble } from "../../utils/numbers";
+import { getDouble, getString } from "../../utils/numbers";
 import { textStyleToCss } from "../../utils/text_style";
 import { IconGlyph } from "../../extensions/icon_glyph";
 import { LayoutControl } from "../../widgets/wrappers/layout_control";
@@ -28,7 +28,7 @@ const FONT_AXES = [
 function fontVariationSettings(control: Control): string | undefined {
   const settings: string[] = [];
   for (const [axis, name] of FONT_AXES) {
-    const value = parseDouble(control.get(name));
+    const value = getDouble(control, name);
     if (value !== null) settings.push(`"${axis}" ${value}`);
   }
   return settings.length > 0 ? settings.join(", ") : undefined;
@@ -42,12 +42,12 @@ export function IconControl({ control }: { control: Control }): ReactNode {
     <IconGlyph
       icon={parseIconData(control.get("icon"), backend.extensions)}
       color={getColor(control, "color", theme)}
-      size={parseDouble(control.get("size"))}
+      size={getDouble(control, "size")}
     />
   );
   const blendMode = getBlendMode(control, "blend_mode");
   const shadows = getBoxShadows(control, "shadows", theme);
-  const label = control.getString("semantics_label");
+  const label = getString(control, "semantics_label");
   // Shadows and font axes are inherited by the glyph; the blend mode applies to this box.
   const frame: CSSProperties = {
     mixBlendMode: (blendMode === null

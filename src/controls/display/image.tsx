@@ -11,7 +11,7 @@ import { getAnimation } from "../../utils/animations";
 import { getBorderRadius } from "../../utils/borders";
 import { getColor } from "../../utils/colors";
 import { getBlendMode, getBoxFit, getFilterQuality, getImageRepeat } from "../../utils/images";
-import { parseDouble } from "../../utils/numbers";
+import { getBool, getDouble, getString } from "../../utils/numbers";
 import { ErrorControl } from "../../extensions/error_control";
 import { ImageView, type ImageFadeConfig, type ImageOptions } from "../../widgets/paint/image_view";
 import { LayoutControl } from "../../widgets/wrappers/layout_control";
@@ -27,17 +27,17 @@ export function ImageControl({ control }: { control: Control }): ReactNode {
       </LayoutControl>
     );
   }
-  const semanticsLabel = control.getString("semantics_label");
+  const semanticsLabel = getString(control, "semantics_label");
   const options: ImageOptions = {
-    width: parseDouble(control.get("width")),
-    height: parseDouble(control.get("height")),
+    width: getDouble(control, "width"),
+    height: getDouble(control, "height"),
     fit: getBoxFit(control, "fit"),
     repeat: getImageRepeat(control, "repeat"),
     color: getColor(control, "color", theme),
     colorBlendMode: getBlendMode(control, "color_blend_mode"),
     filterQuality: getFilterQuality(control, "filter_quality", "medium"),
-    gaplessPlayback: control.get("gapless_playback") === true,
-    excludeFromSemantics: control.get("exclude_from_semantics") === true,
+    gaplessPlayback: getBool(control, "gapless_playback", false),
+    excludeFromSemantics: getBool(control, "exclude_from_semantics", false),
   };
   const placeholderSrc = control.get("placeholder_src");
   const placeholder =

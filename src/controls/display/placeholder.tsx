@@ -9,7 +9,7 @@ import { debugPrint } from "../../debug";
 import { buildWidget } from "../../extensions/child_builders";
 import type { Control } from "../../models/control";
 import { colorFromArgb, colorToCss, getColor } from "../../utils/colors";
-import { parseDouble } from "../../utils/numbers";
+import { getDouble } from "../../utils/numbers";
 import { LayoutControl } from "../../widgets/wrappers/layout_control";
 import { useThemeData } from "../../extensions/theme_scope";
 
@@ -32,13 +32,13 @@ export function PlaceholderControl({ control }: { control: Control }): ReactNode
   debugPrint(`Placeholder build: ${control.id}`);
   const theme = useThemeData();
   const color = colorToCss(getColor(control, "color", theme, DEFAULT_COLOR));
-  const strokeWidth = parseDouble(control.get("stroke_width"), 2);
+  const strokeWidth = getDouble(control, "stroke_width", 2);
   const content = buildWidget(control, "content");
   const style: CSSProperties = { ...rootStyle };
   if (content === null) {
     // Its natural size is the fallback; stretched by its parent it takes the parent's.
-    const width = parseDouble(control.get("fallback_width"), DEFAULT_FALLBACK_SIZE);
-    const height = parseDouble(control.get("fallback_height"), DEFAULT_FALLBACK_SIZE);
+    const width = getDouble(control, "fallback_width", DEFAULT_FALLBACK_SIZE);
+    const height = getDouble(control, "fallback_height", DEFAULT_FALLBACK_SIZE);
     Object.assign(style, { contain: "size", containIntrinsicSize: `${width}px ${height}px` });
   }
   const inset = strokeWidth / 2;

@@ -12,7 +12,7 @@ import { borderRadiusToCss, getBorderRadius } from "../../utils/borders";
 import { getBoxConstraints } from "../../utils/box";
 import { colorToCss, getColor } from "../../utils/colors";
 import { edgeInsetsToCss, getEdgeInsets, type EdgeInsets } from "../../utils/edge_insets";
-import { parseDouble } from "../../utils/numbers";
+import { getBool, getDouble, getString } from "../../utils/numbers";
 import { getStrokeCap } from "../../utils/small_enums";
 import type { ColorRole } from "../../utils/color_scheme";
 import { colorVariableName } from "../../utils/theme_css";
@@ -25,17 +25,17 @@ const token = (role: ColorRole) => `var(${colorVariableName(role)})`;
 
 /** The value as a fraction in 0..1, or null for an indeterminate indicator. */
 function progressValue(control: Control): number | null {
-  const value = parseDouble(control.get("value"));
+  const value = getDouble(control, "value");
   if (value === null || Number.isNaN(value)) return null;
   return Math.min(1, Math.max(0, value));
 }
 
 /** The ARIA attributes of a progress indicator, announced as a percentage unless overridden. */
 function progressSemantics(control: Control, value: number | null) {
-  const semanticsValue = parseDouble(control.get("semantics_value"));
+  const semanticsValue = getDouble(control, "semantics_value");
   return {
     role: "progressbar",
-    "aria-label": control.getString("semantics_label") ?? undefined,
+    "aria-label": getString(control, "semantics_label") ?? undefined,
     "aria-valuemin": value === null ? undefined : 0,
     "aria-valuemax": value === null ? undefined : 100,
     "aria-valuenow": value === null ? undefined : Math.round(value * 100),
@@ -44,7 +44,7 @@ function progressSemantics(control: Control, value: number | null) {
 }
 
 function isYear2023(control: Control): boolean {
-  return control.get("year_2023") !== false;
+  return getBool(control, "year_2023", true);
 }
 
 // ---- bar ----
@@ -54,7 +54,7 @@ export function ProgressBarControl({ control }: { control: Control }): ReactNode
   const theme = useThemeData();
   const value = progressValue(control);
   const year2023 = isYear2023(control);
-  const height = parseDouble(control.get("bar_height"), 4);
+  const height = getDouble(control, "bar_height", 4);
   const color = getColor(control, "color", theme);
   const indicatorColor = color ? colorToCss(color) : token("primary");
   const bgcolor = getColor(control, "bgcolor", theme);
@@ -72,7 +72,7 @@ export function ProgressBarControl({ control }: { control: Control }): ReactNode
     Object.assign(root, { background: trackColor, borderRadius: radiusCss, overflow: "hidden" });
   } else {
     indicator.borderRadius = radiusCss;
-    const gap = value > 0 && value < 1 ? parseDouble(control.get("track_gap"), 4) : 0;
+    const gap = value > 0 && value < 1 ? getDouble(control, "track_gap", 4) : 0;
     const trackStyle: CSSProperties = {
       background: trackColor,
       borderRadius: radiusCss,
@@ -80,7 +80,7 @@ export function ProgressBarControl({ control }: { control: Control }): ReactNode
     };
     track = value < 1 ? <div className="quenlo-progress-bar-track" style={trackStyle} /> : null;
     const stopColor = getColor(control, "stop_indicator_color", theme);
-    const stopRadius = Math.min(parseDouble(control.get("stop_indicator_radius"), 2), height / 2);
+    const stopRadius = Math.min(getDouble(control, "stop_indicator_radius", 2), height / 2);
     if (stopRadius > 0) {
       const stopStyle: CSSProperties = {
         width: stopRadius * 2,
@@ -142,8 +142,8 @@ function arcDash(start: number, end: number, circumference: number): CSSProperti
  * wrapper holds it to that box), else the smallest size its constraints allow.
  */
 function ringSize(control: Control, defaultSize: number): number {
-  const width = parseDouble(control.get("width"));
-  const height = parseDouble(control.get("height"));
+  const width = getDouble(control, "width");
+  const height = getDouble(control, "height");
   if (width !== null || height !== null) return Math.min(width ?? Infinity, height ?? Infinity);
   const constraints = getBoxConstraints(control, "size_constraints");
   if (constraints === null) return defaultSize;
@@ -161,8 +161,8 @@ export function ProgressRingControl({ control }: { control: Control }): ReactNod
   const year2023 = isYear2023(control);
   const size = ringSize(control, year2023 ? 36 : 40);
   const padding = getEdgeInsets(control, "padding") ?? (year2023 ? null : DEFAULT_RING_PADDING);
-  const strokeWidth = parseDouble(control.get("stroke_width"), 4);
-  const strokeAlign = parseDouble(control.get("stroke_align"), 0);
+  const strokeWidth = getDouble(control, "stroke_width", 4);
+  const strokeAlign = getDouble(control, "stroke_align", 0);
   const cap =
     getStrokeCap(control, "stroke_cap") ??
     (year2023 ? (value === null ? "square" : "butt") : "round");
@@ -178,7 +178,7 @@ export function ProgressRingControl({ control }: { control: Control }): ReactNod
     // Round caps reach half a stroke past each end: the visible gap stays "track_gap".
     const gapPixels =
       value > 0 && !year2023
-        ? parseDouble(control.get("track_gap"), 4) + (cap === "round" ? strokeWidth : 0)
+        ? getDouble(control, "track_gap", 4) + (cap === "round" ? strokeWidth : 0)
         : 0;
     const start = value * circumference + gapPixels;
     const end = circumference - gapPixels;

@@ -14,7 +14,7 @@ import {
   getBoxFit,
   getFilterQuality,
 } from "../../utils/images";
-import { parseDouble } from "../../utils/numbers";
+import { getDouble } from "../../utils/numbers";
 import { LayoutControl } from "../../widgets/wrappers/layout_control";
 import { useYarvoBackend } from "../../extensions/yarvo_store";
 import type { YarvoBackend } from "../../yarvo_backend";
@@ -171,7 +171,7 @@ export function RawImageControl({ control }: { control: Control }): ReactNode {
     return () => frames.dispose();
   }, [backend, control]);
 
-  const scale = parseDouble(control.get("scale"), 1);
+  const scale = getDouble(control, "scale", 1);
   const fit = getBoxFit(control, "fit");
   const style: CSSProperties = {
     display: size === null ? "none" : "block",

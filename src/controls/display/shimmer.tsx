@@ -9,7 +9,7 @@ import type { Control } from "../../models/control";
 import { getColor, type Color } from "../../utils/colors";
 import { parseEnum } from "../../utils/enums";
 import { getGradient, type Gradient } from "../../utils/gradients";
-import { parseInt } from "../../utils/numbers";
+import { getInt } from "../../utils/numbers";
 import { getDuration } from "../../utils/time";
 import { ErrorControl } from "../../extensions/error_control";
 import { GradientMask, type SlideDirection } from "../../widgets/paint/gradient_mask";
@@ -50,7 +50,7 @@ export function ShimmerControl({ control }: { control: Control }): ReactNode {
     const slide = {
       direction: parseEnum(DIRECTIONS, control.get("direction"), "ltr"),
       periodMs: getDuration(control, "period", DEFAULT_PERIOD_MS),
-      loops: parseInt(control.get("loop"), 0),
+      loops: getInt(control, "loop", 0),
       running: !control.disabled,
     };
     shimmer = (

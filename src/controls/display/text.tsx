@@ -17,7 +17,7 @@ import { debugPrint } from "../../debug";
 import type { Control } from "../../models/control";
 import { valueToText } from "../../protocol/value_text";
 import { getColor } from "../../utils/colors";
-import { parseDouble, parseInt, parseList } from "../../utils/numbers";
+import { getBool, getDouble, getInt, getString, parseList } from "../../utils/numbers";
 import { getTextSpans, type SpanEventSender } from "../../utils/rich_text";
 import {
   getTextAlign,
@@ -64,10 +64,10 @@ function textControlStyle(control: Control, theme: ThemeData): TextStyle {
     ...base,
     ...presentFields({
       overflow: parseTextOverflow(control.get("overflow")),
-      fontSize: parseDouble(control.get("size")),
+      fontSize: getDouble(control, "size"),
       fontWeight: parseFontWeight(weight),
-      fontStyle: control.get("italic") === true ? "italic" : null,
-      fontFamily: control.getString("font_family"),
+      fontStyle: getBool(control, "italic", false) ? "italic" : null,
+      fontFamily: getString(control, "font_family"),
       fontFamilyFallback: fallback,
       // A weight that names no variable-font axis value clears the axes.
       fontVariations: weight === null ? null : (parseFontVariations(weight) ?? []),
@@ -181,7 +181,7 @@ function useSelectionEvents(control: Control, textRoot: () => HTMLElement | null
       if (press?.touch && performance.now() - press.at >= LONG_PRESS_MS)
         cause.current = "longPress";
       control.triggerEvent("selection_change", {
-        selected_text: control.getString("value", ""),
+        selected_text: getString(control, "value", ""),
         cause: cause.current,
         selection: {
           base_offset: textOffset(root, anchorNode, selection.anchorOffset),
@@ -228,13 +228,13 @@ export function TextControl({ control }: { control: Control }): ReactNode {
 
   const spans = getTextSpans(control, "spans", theme, sendSpanEvent);
   const style = textControlStyle(control, theme);
-  const maxLines = parseInt(control.get("max_lines"));
+  const maxLines = getInt(control, "max_lines");
   const limit: LineLimit = {
     maxLines: maxLines !== null && maxLines >= 1 ? maxLines : null,
-    noWrap: control.get("no_wrap") === true,
+    noWrap: getBool(control, "no_wrap", false),
   };
   const overflow = style.overflow ?? null;
-  const selectable = control.get("selectable") === true;
+  const selectable = getBool(control, "selectable", false);
   const selectionHandlers = useSelectionEvents(control, textRoot, selectable);
   const fades = useOverflowing(root, overflow === "fade", control.version);
 
@@ -247,16 +247,16 @@ export function TextControl({ control }: { control: Control }): ReactNode {
   if (style.fontVariations?.length === 0) css.fontVariationSettings = "normal";
   if (limit.noWrap) css.whiteSpace = "pre";
   if (selectable) {
-    const interactive = control.get("enable_interactive_selection") !== false;
+    const interactive = getBool(control, "enable_interactive_selection", true);
     Object.assign(css, { userSelect: interactive ? "text" : "none", cursor: "text" });
   }
   const content = (
     <>
-      {control.getString("value", "")}
+      {getString(control, "value", "")}
       <TextSpans spans={spans} />
     </>
   );
-  const label = control.getString("semantics_label");
+  const label = getString(control, "semantics_label");
   return (
     <LayoutControl control={control}>
       <span ref={root} className="quenlo-text-control" style={css} {...selectionHandlers}>

@@ -45,7 +45,7 @@ import type { Size } from "../../utils/geometry";
 import { getGradient } from "../../utils/gradients";
 import { blurToCss, colorFilterToSvg, getBlur, getColorFilter } from "../../utils/image_filters";
 import { getBlendMode } from "../../utils/images";
-import { parseBool, parseDouble } from "../../utils/numbers";
+import { getBool, getDouble } from "../../utils/numbers";
 import { getBoxShape, getClip } from "../../utils/small_enums";
 import { getUrl, openWebBrowser, type Url } from "../../utils/url";
 import { classNames } from "../../widgets/wrappers/class_names";
@@ -297,14 +297,14 @@ export function ContainerControl({ control }: { control: Control }): ReactNode {
 
   const gestures = gesturesOf(control);
   const pressable = isInteractive(gestures) && !control.disabled;
-  const ink = pressable && parseBool(control.get("ink"), false);
+  const ink = pressable && getBool(control, "ink", false);
   const alignment = getAlignment(control, "alignment");
   const content = buildWidget(control, "content");
   const layout = contentLayout(control, alignment);
 
   const style: CSSProperties = boxDecorationStyle(decoration, { size });
-  const width = parseDouble(control.get("width"));
-  const height = parseDouble(control.get("height"));
+  const width = getDouble(control, "width");
+  const height = getDouble(control, "height");
   if (width !== null) style.width = width;
   if (height !== null) style.height = height;
   // The generic margin step applies it unless it is left to the container.
@@ -320,7 +320,7 @@ export function ContainerControl({ control }: { control: Control }): ReactNode {
   }
   const colorFilter = control.get("color_filter") !== null;
   if (colorFilter) style.filter = filterUrl(filterId);
-  if (parseBool(control.get("ignore_interactions"), false)) style.pointerEvents = "none";
+  if (getBool(control, "ignore_interactions", false)) style.pointerEvents = "none";
   const animation = getAnimation(control, "animate");
   if (animation !== null) {
     style.transition = transitionsCss([{ properties: ANIMATED_PROPERTIES, animation }]);

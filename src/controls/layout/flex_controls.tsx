@@ -17,7 +17,7 @@ import {
   type MainAxisAlignment,
   type WrapCrossAlignment,
 } from "../../utils/alignment";
-import { parseBool, parseDouble } from "../../utils/numbers";
+import { getBool, getDouble } from "../../utils/numbers";
 import { classNames } from "../../widgets/wrappers/class_names";
 import { LayoutControl } from "../../widgets/wrappers/layout_control";
 import type { ScrollAxis } from "../../widgets/scrolling/scroll_controller";
@@ -80,13 +80,13 @@ const ROW: FlexAxis = {
 function FlexControl({ control, axis }: { control: Control; axis: FlexAxis }): ReactNode {
   debugPrint(`${control.type} build: ${control.id}`);
   const column = axis.direction === "column";
-  const wrap = parseBool(control.get("wrap"), false);
-  const tight = parseBool(control.get("tight"), false);
-  const spacing = parseDouble(control.get("spacing"), DEFAULT_SPACING);
+  const wrap = getBool(control, "wrap", false);
+  const tight = getBool(control, "tight", false);
+  const spacing = getDouble(control, "spacing", DEFAULT_SPACING);
   const style: CSSProperties = {};
   let runSpacing = 0;
   if (wrap) {
-    runSpacing = parseDouble(control.get("run_spacing"), DEFAULT_SPACING);
+    runSpacing = getDouble(control, "run_spacing", DEFAULT_SPACING);
     style.flexWrap = "wrap";
     style.justifyContent = MAIN_AXIS_CSS[getWrapAlignment(control, "alignment")];
     style.alignContent = MAIN_AXIS_CSS[getWrapAlignment(control, "run_alignment")];
@@ -99,7 +99,7 @@ function FlexControl({ control, axis }: { control: Control; axis: FlexAxis }): R
   }
   style.rowGap = column ? spacing : runSpacing;
   style.columnGap = column ? runSpacing : spacing;
-  if (parseBool(control.get(axis.intrinsic), false)) {
+  if (getBool(control, axis.intrinsic, false)) {
     style[column ? "width" : "height"] = "max-content";
   }
   const className = classNames(

@@ -10,6 +10,7 @@ import type { Control } from "../../models/control";
 import { ErrorControl } from "../../extensions/error_control";
 import { LayoutControl } from "../../widgets/wrappers/layout_control";
 import "./layout_controls.css";
+import { getString } from "../../utils/numbers";
 
 /** The transition name of a tag: any text, escaped into one CSS identifier. */
 export function heroTransitionName(tag: string): string {
@@ -19,7 +20,7 @@ export function heroTransitionName(tag: string): string {
 export function HeroControl({ control }: { control: Control }): ReactNode {
   debugPrint(`Hero build: ${control.id}`);
   const content = buildWidget(control, "content");
-  const tag = control.getString("tag");
+  const tag = getString(control, "tag");
   const error =
     content === null
       ? "Hero.content must be provided and visible"

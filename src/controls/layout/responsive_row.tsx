@@ -16,7 +16,7 @@ import {
   getWrapAlignment,
   getWrapCrossAlignment,
 } from "../../utils/alignment";
-import { asNumber, parseDouble, parseInt } from "../../utils/numbers";
+import { asNumber, getBool, getDouble, parseDouble, parseInt } from "../../utils/numbers";
 import { ErrorControl } from "../../extensions/error_control";
 import { LayoutControl } from "../../widgets/wrappers/layout_control";
 import { ScrollableControl } from "../../widgets/scrolling/scrollable_control";
@@ -86,11 +86,11 @@ export const UNBOUNDED_WIDTH_DETAILS =
  */
 function hasUnboundedWidth(control: Control): boolean {
   const parent = control.parent;
-  if (parent === null || parseDouble(control.get("width")) !== null) return false;
+  if (parent === null || getDouble(control, "width") !== null) return false;
   const expand = control.get("expand");
   const share = expand === true || (parseInt(expand) ?? 0) > 0;
   if (share && parent.internals?.get("host_expanded") === true) return false;
-  const wraps = parent.get("wrap") === true;
+  const wraps = getBool(parent, "wrap", false);
   switch (parent.type) {
     case "Row":
       return !wraps;
@@ -99,7 +99,7 @@ function hasUnboundedWidth(control: Control): boolean {
     case "ListView":
     case "GridView":
     case "ReorderableListView":
-      return parent.get("horizontal") === true;
+      return getBool(parent, "horizontal", false);
     default:
       return false;
   }

@@ -7,7 +7,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode }
 import { debugPrint } from "../../debug";
 import { buildWidget } from "../../extensions/child_builders";
 import type { Control } from "../../models/control";
-import { parseInt } from "../../utils/numbers";
+import { getInt } from "../../utils/numbers";
 import { LayoutControl } from "../../widgets/wrappers/layout_control";
 import "./layout_controls.css";
 
@@ -39,7 +39,7 @@ function useContentSize(enabled: boolean) {
 
 export function RotatedBoxControl({ control }: { control: Control }): ReactNode {
   debugPrint(`RotatedBox build: ${control.id}`);
-  const turns = ((parseInt(control.get("quarter_turns"), 0) % 4) + 4) % 4;
+  const turns = ((getInt(control, "quarter_turns", 0) % 4) + 4) % 4;
   const sideways = turns % 2 === 1;
   const { ref, size } = useContentSize(sideways);
   const outer: CSSProperties = {};

@@ -9,7 +9,7 @@ import { buildWidget } from "../../extensions/child_builders";
 import { useYarvoSelector } from "../../extensions/yarvo_store";
 import type { Control } from "../../models/control";
 import { edgeInsetsToCss, getEdgeInsets, type EdgeInsets } from "../../utils/edge_insets";
-import { parseBool } from "../../utils/numbers";
+import { getBool } from "../../utils/numbers";
 import { ErrorControl } from "../../extensions/error_control";
 import { LayoutControl } from "../../widgets/wrappers/layout_control";
 import "./layout_controls.css";
@@ -34,7 +34,7 @@ export function SafeAreaControl({ control }: { control: Control }): ReactNode {
     );
   }
   const minimum = getEdgeInsets(control, "minimum_padding", NONE);
-  const maintainBottom = parseBool(control.get("maintain_bottom_view_padding"), false);
+  const maintainBottom = getBool(control, "maintain_bottom_view_padding", false);
   // With the keyboard up the padding's bottom is 0; the view padding keeps the bar's height.
   const page: EdgeInsets = {
     ...media.padding,
@@ -43,7 +43,7 @@ export function SafeAreaControl({ control }: { control: Control }): ReactNode {
   const padding = { ...NONE };
   const avoided = new Set(applied);
   for (const side of SIDES) {
-    const avoids = parseBool(control.get(`avoid_intrusions_${side}`), true);
+    const avoids = getBool(control, `avoid_intrusions_${side}`, true);
     const inset = avoids && !applied.has(side) ? page[side] : 0;
     padding[side] = Math.max(inset, minimum[side]);
     if (avoids) avoided.add(side);

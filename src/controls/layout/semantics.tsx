@@ -23,16 +23,10 @@ import type {
 import { debugPrint } from "../../debug";
 import { buildWidget } from "../../extensions/child_builders";
 import type { Control } from "../../models/control";
-import { parseInt } from "../../utils/numbers";
+import { getBool, getInt, getString } from "../../utils/numbers";
 import { ErrorControl } from "../../extensions/error_control";
 import { LayoutControl } from "../../widgets/wrappers/layout_control";
 import "./layout_controls.css";
-
-/** A boolean flag, absent (null) when the property is not set. */
-function flag(control: Control, name: string): boolean | null {
-  const value = control.get(name);
-  return typeof value === "boolean" ? value : null;
-}
 
 /** The first role a flag names, in this order. */
 const ROLE_FLAGS: readonly (readonly [string, AriaRole])[] = [
@@ -45,11 +39,11 @@ const ROLE_FLAGS: readonly (readonly [string, AriaRole])[] = [
 ];
 
 function roleOf(control: Control): AriaRole | undefined {
-  for (const [name, role] of ROLE_FLAGS) if (flag(control, name) === true) return role;
-  if ((parseInt(control.get("heading_level")) ?? 0) > 0) return "heading";
-  if (flag(control, "toggled") !== null) return "switch";
-  if (flag(control, "checked") !== null || flag(control, "mixed") === true) return "checkbox";
-  if (flag(control, "container") === true) return "group";
+  for (const [name, role] of ROLE_FLAGS) if (getBool(control, name, false)) return role;
+  if ((getInt(control, "heading_level") ?? 0) > 0) return "heading";
+  if (getBool(control, "toggled") !== null) return "switch";
+  if (getBool(control, "checked") !== null || getBool(control, "mixed", false)) return "checkbox";
+  if (getBool(control, "container", false)) return "group";
   return undefined;
 }
 
@@ -58,15 +52,16 @@ type SemanticsAttributes = AriaAttributes & { role?: AriaRole; tabIndex?: number
 /** The ARIA attributes of the control's annotations. */
 export function semanticsAttributes(control: Control): SemanticsAttributes {
   const role = roleOf(control);
-  const text = (name: string) => control.getString(name) ?? undefined;
-  const state = (name: string) => flag(control, name) ?? undefined;
+  const text = (name: string) => getString(control, name) ?? undefined;
+  const state = (name: string) => getBool(control, name) ?? undefined;
   const value = text("value");
   const description = [role === "slider" ? undefined : value, text("hint"), text("tooltip")]
     .filter((part) => part !== undefined && part !== "")
     .join(", ");
-  const checked =
-    flag(control, "mixed") === true ? "mixed" : state(role === "switch" ? "toggled" : "checked");
-  const level = parseInt(control.get("heading_level"));
+  const checked = getBool(control, "mixed", false)
+    ? "mixed"
+    : state(role === "switch" ? "toggled" : "checked");
+  const level = getInt(control, "heading_level");
   const attributes: SemanticsAttributes = {
     role,
     "aria-label": text("label"),
@@ -76,13 +71,13 @@ export function semanticsAttributes(control: Control): SemanticsAttributes {
     "aria-hidden": state("hidden"),
     "aria-selected": state("selected"),
     "aria-checked": checked,
-    "aria-live": flag(control, "live_region") === true ? "polite" : undefined,
+    "aria-live": getBool(control, "live_region", false) ? "polite" : undefined,
     "aria-multiline": state("multiline"),
     "aria-readonly": state("read_only"),
     "aria-level": level !== null && level > 0 ? level : undefined,
     "aria-disabled": control.disabled ? true : undefined,
   };
-  if (flag(control, "focusable") === true) attributes.tabIndex = 0;
+  if (getBool(control, "focusable", false)) attributes.tabIndex = 0;
   return attributes;
 }
 
@@ -159,7 +154,7 @@ export function SemanticsControl({ control }: { control: Control }): ReactNode {
   const attributes = semanticsAttributes(control);
   const handlers = actionHandlers(control);
   if (attributes.tabIndex === undefined && takesFocus(handlers)) attributes.tabIndex = 0;
-  const excluded = flag(control, "exclude_semantics") === true;
+  const excluded = getBool(control, "exclude_semantics", false);
   return (
     <LayoutControl control={control}>
       <div className="quenlo-single-child quenlo-pass" {...attributes} {...handlers}>

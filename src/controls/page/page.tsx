@@ -65,6 +65,7 @@ import {
 import { MediaQueryProvider, MediaQueryStore, PageMedia } from "../../widgets/page/page_media";
 import { ThemeScope } from "../../extensions/theme_scope";
 import { pageMethodListener } from "./page_methods";
+import { getBool, getString } from "../../utils/numbers";
 
 /** Page transitions after the first build with views. */
 export const PAGE_TRANSITION_MS = 300;
@@ -83,7 +84,7 @@ const TRANSITION_PLATFORMS: Readonly<Record<TargetPlatform, TransitionPlatform>>
 
 /** A view's route: its "route", else its id as text. */
 export function routeOfView(view: Control): string {
-  return view.getString("route") ?? String(view.id);
+  return getString(view, "route") ?? String(view.id);
 }
 
 /** The boot screen while there are no views, with the page's media reported from under it. */
@@ -193,7 +194,7 @@ class PageControlState {
     if (
       views.length > 1 &&
       top !== undefined &&
-      top.getBool("can_pop", true) &&
+      getBool(top, "can_pop", true) &&
       !top.hasEventHandler("confirm_pop")
     ) {
       this.markRoutePopped(routeOfView(top));
@@ -216,7 +217,7 @@ class PageControlState {
         (view) =>
           new AnimatedTransitionPage(routeOfView(view), <ControlWidget control={view} />, {
             durationMs: this.viewsShown ? PAGE_TRANSITION_MS : 0,
-            fullscreenDialog: view.getBool("fullscreen_dialog", false),
+            fullscreenDialog: getBool(view, "fullscreen_dialog", false),
           }),
       );
     } else {
@@ -265,7 +266,7 @@ function usePlatformListeners(state: PageControlState, control: Control, backend
     const listener = pageMethodListener({
       routeState: state.routeState,
       screenshotTarget: () =>
-        state.mounted && control.getBool("enable_screenshots", false)
+        state.mounted && getBool(control, "enable_screenshots", false)
           ? state.screenshotElement
           : null,
     });
@@ -305,7 +306,7 @@ function usePlatformListeners(state: PageControlState, control: Control, backend
     void loadPageFonts(parseFonts(control.get("fonts")), (src) => backend.getAssetSource(src));
   });
 
-  const title = control.getString("title", "");
+  const title = getString(control, "title", "");
   useEffect(() => {
     if (backend.controlId === null) document.title = title;
   }, [title, backend]);
@@ -348,7 +349,7 @@ export function PageControl({ control }: { control: Control }): ReactNode {
   );
   const darkActive = themeMode === "dark" || (themeMode !== "light" && brightness === "dark");
   const theme = darkActive ? dark : light;
-  const rtl = control.getBool("rtl", false);
+  const rtl = getBool(control, "rtl", false);
   navigatorProps.current = {
     transition: theme.pageTransitions[TRANSITION_PLATFORMS[platform]],
     rtl,

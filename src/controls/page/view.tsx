@@ -25,7 +25,7 @@ import { getBoxDecoration, type DecorationContext } from "../../utils/box";
 import { colorToCss, getColor } from "../../utils/colors";
 import { edgeInsetsToCss, getEdgeInsets } from "../../utils/edge_insets";
 import { getFloatingActionButtonLocation } from "../../utils/floating_action_button_location";
-import { parseBool } from "../../utils/numbers";
+import { getBool, getDouble, parseBool } from "../../utils/numbers";
 import { resolveBootScreen, sessionBootStatus } from "../../widgets/page/boot_screen";
 import { boxDecorationStyle, useDecorationImageUrl } from "../../widgets/paint/decorated_box";
 import { PageMedia } from "../../widgets/page/page_media";
@@ -104,7 +104,7 @@ function usePopConfirmation(control: Control, route: NavigatorRoute | null) {
   }, [forcedPop, route]);
 
   usePopScope({
-    canPop: forcedPop || control.getBool("can_pop", true),
+    canPop: forcedPop || getBool(control, "can_pop", true),
     onPopInvoked: (didPop) => {
       if (didPop || !control.hasEventHandler("confirm_pop")) return;
       debugPrint("Page.onPopInvokedWithResult()");
@@ -209,7 +209,7 @@ export function ViewControl({ control }: { control: Control }): ReactNode {
     <div
       className="quenlo-flex-column quenlo-view-column"
       style={{
-        gap: control.getDouble("spacing", DEFAULT_SPACING),
+        gap: getDouble(control, "spacing", DEFAULT_SPACING),
         justifyContent: mainAxisAlignmentToCss(
           getMainAxisAlignment(control, "vertical_alignment", "start"),
         ),

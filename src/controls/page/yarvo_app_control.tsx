@@ -10,6 +10,7 @@ import type { Control } from "../../models/control";
 import { YarvoAppErrorsHandler } from "../../models/yarvo_app_errors_handler";
 import { LayoutControl } from "../../widgets/wrappers/layout_control";
 import { YarvoApp } from "../../yarvo_app";
+import { getBool, getInt, getString } from "../../utils/numbers";
 
 function copiedMap(value: unknown): Map<string, unknown> | undefined {
   return value instanceof Map ? new Map(value as Map<string, unknown>) : undefined;
@@ -19,20 +20,20 @@ export function YarvoAppControl({ control }: { control: Control }): ReactNode {
   debugPrint(`YarvoApp build: ${control.id}`);
   const backend = useYarvoBackend();
   const [errorsHandler] = useState(() => new YarvoAppErrorsHandler());
-  const url = control.getString("url", "");
+  const url = getString(control, "url", "");
   return (
     <LayoutControl control={control}>
       <YarvoApp
         pageUrl={url === "" ? `embedded:${control.id}` : url}
-        reconnectIntervalMs={control.getInt("reconnect_interval_ms") ?? undefined}
-        reconnectTimeoutMs={control.getInt("reconnect_timeout_ms") ?? undefined}
-        bootScreenName={control.getString("boot_screen_name", "yarvo")}
+        reconnectIntervalMs={getInt(control, "reconnect_interval_ms") ?? undefined}
+        reconnectTimeoutMs={getInt(control, "reconnect_timeout_ms") ?? undefined}
+        bootScreenName={getString(control, "boot_screen_name", "yarvo")}
         bootScreenOptions={copiedMap(control.get("boot_screen_options")) ?? new Map()}
-        appErrorMessage={control.getString("app_error_message") ?? undefined}
-        assetsDir={control.getString("assets_dir", "")}
+        appErrorMessage={getString(control, "app_error_message") ?? undefined}
+        assetsDir={getString(control, "assets_dir", "")}
         extensions={backend.appExtensions}
         args={copiedMap(control.get("args"))}
-        forcePyodide={control.getBool("force_pyodide", false)}
+        forcePyodide={getBool(control, "force_pyodide", false)}
         controlId={control.id}
         errorsHandler={errorsHandler}
       />

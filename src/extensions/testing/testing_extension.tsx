@@ -6,6 +6,7 @@ import type { Key, ReactNode } from "react";
 import type { Control } from "../../models/control";
 import { buildWidget, buildWidgets } from "../child_builders";
 import type { YarvoExtension } from "../yarvo_extension";
+import { getString } from "../../utils/numbers";
 
 export const TEST_CONTAINER = "TestContainer";
 export const TEST_TEXT = "TestText";
@@ -24,7 +25,7 @@ function TestContainer({ control, onRender }: { control: Control; onRender?: Ren
 
 function TestText({ control, onRender }: { control: Control; onRender?: RenderListener }) {
   onRender?.(control);
-  return <span data-id={control.id}>{control.getString("value", "")}</span>;
+  return <span data-id={control.id}>{getString(control, "value", "")}</span>;
 }
 
 export class TestingExtension implements YarvoExtension {

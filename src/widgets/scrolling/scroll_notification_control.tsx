@@ -13,6 +13,7 @@ import {
   type ScrollController,
   type ScrollMetrics,
 } from "./scroll_controller";
+import { getInt } from "../../utils/numbers";
 
 export type ScrollNotificationKind = "start" | "update" | "end" | "user" | "overscroll";
 export type ScrollDirection = "idle" | "forward" | "reverse";
@@ -82,7 +83,7 @@ export function ScrollNotificationControl({
   children: ReactNode;
 }): ReactNode {
   const interval = useRef(DEFAULT_INTERVAL_MS);
-  interval.current = control.getInt("scroll_interval", DEFAULT_INTERVAL_MS);
+  interval.current = getInt(control, "scroll_interval", DEFAULT_INTERVAL_MS);
   const lastReports = useRef(new Map<ScrollNotificationKind, number>());
   const listener = useCallback(
     (notification: ScrollNotification) => {

@@ -13,7 +13,7 @@ import type { Control } from "../../models/control";
 import { parseKey } from "../../models/control_key";
 import { valueToText } from "../../protocol/value_text";
 import { getAnimation, parseCurve, type ImplicitAnimationDetails } from "../../utils/animations";
-import { parseDouble } from "../../utils/numbers";
+import { getBool, parseDouble } from "../../utils/numbers";
 import { parseDuration } from "../../utils/time";
 import type { YarvoBackend } from "../../yarvo_backend";
 import { ScrollController, type ScrollAxis } from "./scroll_controller";
@@ -238,7 +238,7 @@ export function ScrollableControl({
   const controller = scrollController ?? ownController;
   controller.axis = axis;
   const configuration = parseScrollbarConfiguration(control.get("scroll"));
-  const autoScroll = control.getBool("auto_scroll", false);
+  const autoScroll = getBool(control, "auto_scroll", false);
   const animation = getAnimation(control, "auto_scroll_animation", DEFAULT_AUTO_SCROLL_ANIMATION);
 
   useScrollToMethod(control, controller);

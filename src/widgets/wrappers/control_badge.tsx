@@ -10,7 +10,7 @@ import { parseAlignment, type Alignment } from "../../utils/alignment";
 import { colorToCss, parseColor, type Color } from "../../utils/colors";
 import { edgeInsetsToCss, parseEdgeInsets, type EdgeInsets } from "../../utils/edge_insets";
 import { parseOffset, type Offset } from "../../utils/geometry";
-import { parseBool, parseDouble } from "../../utils/numbers";
+import { getString, parseBool, parseDouble } from "../../utils/numbers";
 import { parseTextStyle, textStyleToCss, type TextStyle } from "../../utils/text_style";
 import type { ThemeData } from "../../utils/theme_data";
 
@@ -43,7 +43,7 @@ export function parseBadge(control: Control, theme: ThemeData): BadgeDetails | n
   const scheme = theme.colorScheme;
   if (!(value instanceof Control)) {
     return {
-      label: <span className="quenlo-text">{control.getString("badge")}</span>,
+      label: <span className="quenlo-text">{getString(control, "badge")}</span>,
       labelVisible: true,
       alignment: null,
       offset: DEFAULT_OFFSET,

@@ -18,7 +18,7 @@ import { ALIGNMENT_CENTER, getAlignment, type Alignment } from "../../utils/alig
 import { getAnimation, type ImplicitAnimationDetails } from "../../utils/animations";
 import { edgeInsetsToCss, getEdgeInsets } from "../../utils/edge_insets";
 import type { Offset } from "../../utils/geometry";
-import { parseBool, parseDouble, parseInt } from "../../utils/numbers";
+import { getBool, getDouble, getInt, parseDouble, parseInt } from "../../utils/numbers";
 import {
   getFlipDetails,
   getOffsetDetails,
@@ -140,7 +140,7 @@ function aboutPivot(alignment: Alignment | null, origin: Offset | null, transfor
 // ---- steps 1 to 10: the box ----
 
 function addOpacity(box: Wrapper, control: Control): void {
-  const opacity = parseDouble(control.get("opacity"));
+  const opacity = getDouble(control, "opacity");
   const animation = getAnimation(control, "animate_opacity");
   if (animation !== null) {
     box.style.opacity = opacity ?? 1;
@@ -151,7 +151,7 @@ function addOpacity(box: Wrapper, control: Control): void {
 }
 
 function addDirection(box: Wrapper, control: Control): void {
-  if (control.get("rtl") !== true) return;
+  if (!getBool(control, "rtl", false)) return;
   box.style.direction = "rtl";
   // Read back by alignment grids, which lay themselves out left to right.
   box.style["--quenlo-direction"] = "rtl";
@@ -239,7 +239,7 @@ function addTransforms(box: Wrapper, control: Control): void {
 }
 
 function addAspectRatio(box: Wrapper, control: Control): void {
-  const ratio = parseDouble(control.get("aspect_ratio"));
+  const ratio = getDouble(control, "aspect_ratio");
   if (ratio !== null && ratio > 0 && Number.isFinite(ratio)) box.style.aspectRatio = ratio;
 }
 
@@ -314,7 +314,7 @@ export const POSITIONING_ERROR_DETAILS =
  * its parent is no positioning host.
  */
 function position(control: Control, target: () => Wrapper): "none" | "placed" | "error" {
-  const insets: (number | null)[] = INSETS.map((name) => parseDouble(control.get(name)));
+  const insets: (number | null)[] = INSETS.map((name) => getDouble(control, name));
   const animation = getAnimation(control, "animate_position");
   const unset = !insets.some((inset) => inset !== null);
   if (animation === null && unset) return "none";
@@ -336,7 +336,7 @@ function position(control: Control, target: () => Wrapper): "none" | "placed" | 
 /** The throttle interval of "size_change" reports, or null when the control has no handler. */
 function sizeChangeInterval(control: Control, full: boolean): number | null {
   if (!full || !control.hasEventHandler("size_change")) return null;
-  return parseInt(control.get("size_change_interval"), 10);
+  return getInt(control, "size_change_interval", 10);
 }
 
 /** "expand" as a flex factor: true is 1, false 0, else an integer or none. */
@@ -391,7 +391,7 @@ function planWrappers(
   const factor = flexFactor(control);
   // A factor of 0 or below would give the element no share at all: it stays as it is.
   if (factor !== null && factor > 0 && parentHosts(control, "host_expanded")) {
-    const loose = parseBool(control.get("expand_loose"), false);
+    const loose = getBool(control, "expand_loose", false);
     const item = outermost();
     // The share replaces the size step's `flex-shrink`: the host decides the main size.
     delete item.style.flexShrink;
