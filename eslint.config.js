@@ -45,12 +45,13 @@ const ABOVE_PROTOCOL = [
   "routing",
   "styles",
   "extensions",
+  "hooks",
   "widgets",
   "controls",
   "yarvo_app",
   "host",
 ];
-const RENDERING = ["routing", "styles", "extensions", "widgets", "controls", "yarvo_app"];
+const RENDERING = ["routing", "styles", "extensions", "hooks", "widgets", "controls", "yarvo_app"];
 
 export default tseslint.config(
   { ignores: ["node_modules", "dist", "coverage", "**/*.generated.ts", ".vite"] },
@@ -101,10 +102,14 @@ export default tseslint.config(
     },
   ),
   layer(["src/services/**"], RENDERING),
-  layer(["src/routing/**"], ["services", "extensions", "widgets", "controls", "yarvo_app"], {
-    ui: true,
-  }),
-  layer(["src/extensions/**"], ["widgets", "controls", "yarvo_app"], { ui: true }),
+  layer(
+    ["src/routing/**"],
+    ["services", "extensions", "hooks", "widgets", "controls", "yarvo_app"],
+    {
+      ui: true,
+    },
+  ),
+  layer(["src/extensions/**"], ["hooks", "widgets", "controls", "yarvo_app"], { ui: true }),
   layer(["src/extensions/yarvo_core_extension{,.browser.test}.tsx"], ["widgets", "yarvo_app"], {
     ui: true,
     extra: [
@@ -114,6 +119,7 @@ export default tseslint.config(
       },
     ],
   }),
+  layer(["src/hooks/**"], ["widgets", "controls", "yarvo_app"], { ui: true }),
   layer(["src/widgets/**"], ["controls", "yarvo_app"], { ui: true }),
   layer(["tarvic_python/**"], ["utils", "services", ...RENDERING]),
   layer(["hosts/node/**"], ["utils", "services", ...RENDERING], {

@@ -3,15 +3,20 @@ import { describe, expect, it, vi } from "vitest";
 import { ControlWidget } from "../../extensions/control_widget";
 import {
   change,
+  COLUMN_HOST,
+  computedColor,
   controlOf,
   createTestSession,
+  find,
   mount,
+  renderControl,
   type Mounted,
 } from "../../extensions/testing/render_harness";
 import type { Control } from "../../models/control";
 import { gradientToCss, parseGradient } from "../../utils/gradients";
 import type { YarvoBackend } from "../../yarvo_backend";
 import { connectedSession } from "../../extensions/testing/connected_session";
+import { near, pixelsOf, rgbOf, type Rgba } from "../../extensions/testing/pixels";
 
 let mounted: Mounted | null = null;
 
@@ -294,5 +299,70 @@ describe("Container interaction", () => {
     });
     expect(python.events("animation_end")[0].data).toBe("container");
     expect(element.getBoundingClientRect().width).toBe(150);
+  });
+});
+
+describe("Container ink follows its shape", () => {
+  const icon = { _c: "Icon", _i: 11, icon: "add", size: 24 };
+  const inkCircle = { shape: "circle", ink: true, on_click: true, bgcolor: "#ffffff" };
+  const WHITE: Rgba = [255, 255, 255, 255];
+
+  function renderInk(props: Props) {
+    const rendered = renderControl(
+      { _c: "Container", _i: 10, ...props },
+      {},
+      { ...COLUMN_HOST, padding: "10px", background: "#ffffff" },
+    );
+    const box = find(rendered.element, ".quenlo-container");
+    return { ...rendered, box, surface: find(box, ".quenlo-ink") };
+  }
+
+  it.each<[string, Props, [number, number], [number, number]]>([
+    ["padding around an icon", { ...inkCircle, padding: 8, content: icon }, [40, 40], [8, 8]],
+    [
+      "a centred icon in a sized box",
+      { ...inkCircle, width: 60, height: 60, alignment: map({ x: 0, y: 0 }), content: icon },
+      [60, 60],
+      [18, 18],
+    ],
+  ])("keeps its size and content alignment: %s", (_, props, size, offset) => {
+    const { box, surface } = renderInk(props);
+    const rect = box.getBoundingClientRect();
+    expect([rect.width, rect.height]).toEqual(size);
+    expect(surface.getBoundingClientRect()).toMatchObject({ width: size[0], height: size[1] });
+    expect(offsetIn(box, find(box, ".quenlo-icon"))).toEqual(offset);
+  });
+
+  it("draws the hover layer inside the circle only", async () => {
+    const { box, surface, mounted } = renderInk({ ...inkCircle, width: 40, height: 40 });
+    await userEvent.hover(surface);
+    await vi.waitFor(async () => {
+      const pixels = await pixelsOf(box);
+      expect(near(pixels.at(20, 20), WHITE)).toBe(false);
+    });
+    const pixels = await pixelsOf(mounted.container);
+    // The box's corner lies outside the circle: the page shows through.
+    expect(pixels.at(10 + 2, 10 + 2)).toEqual(WHITE);
+  });
+
+  it("shows a ring in the secondary colour around the shape on keyboard focus, and Enter or Space presses", async () => {
+    const { box, mounted, events } = renderInk({ ...inkCircle, width: 40, height: 40 });
+    const ring = rgbOf(
+      computedColor(getComputedStyle(box).getPropertyValue("--q-color-secondary")),
+    );
+    await userEvent.keyboard("{Tab}");
+    const style = getComputedStyle(box);
+    expect([style.outlineStyle, style.outlineWidth]).toEqual(["solid", "3px"]);
+    expect(rgbOf(style.outlineColor)).toEqual(ring);
+    expect(getComputedStyle(find(box, ".quenlo-ink")).outlineStyle).toBe("none");
+    await vi.waitFor(async () => {
+      const pixels = await pixelsOf(mounted.container);
+      // 2 px out from the top of the circle the ring is drawn; out from its corner it is not.
+      expect(near(pixels.at(10 + 20, 10 - 3.5), ring, 40)).toBe(true);
+      expect(pixels.at(10 - 3, 10 - 3)).toEqual(WHITE);
+    });
+    await userEvent.keyboard("{Enter}");
+    await userEvent.keyboard(" ");
+    expect(events.map((event) => event.name)).toEqual(["click", "click"]);
   });
 });

@@ -17,20 +17,19 @@ import {
   type ReactNode,
   type RefObject,
 } from "react";
-import { mergeProps, useHover, useLongPress, usePress, type PressEvent } from "react-aria";
 import { debugPrint } from "../../debug";
 import { buildWidget } from "../../extensions/child_builders";
+import {
+  isPressable,
+  pressGesturesOf,
+  useControlPress,
+  type PressGestures,
+} from "../../hooks/use_control_press";
 import { useYarvoBackend } from "../../extensions/yarvo_store";
 import type { Control } from "../../models/control";
-import { real } from "../../protocol/values";
 import { getAlignment, type Alignment } from "../../utils/alignment";
 import { getAnimation } from "../../utils/animations";
-import {
-  borderRadiusToCss,
-  getBorder,
-  getBorderRadius,
-  type BorderRadius,
-} from "../../utils/borders";
+import { getBorder, getBorderRadius, type BorderRadius } from "../../utils/borders";
 import {
   boxDecorationFromDetails,
   getBoxDecoration,
@@ -47,7 +46,6 @@ import { blurToCss, colorFilterToSvg, getBlur, getColorFilter } from "../../util
 import { getBlendMode } from "../../utils/images";
 import { getBool, getDouble } from "../../utils/numbers";
 import { getBoxShape, getClip } from "../../utils/small_enums";
-import { getUrl, openWebBrowser, type Url } from "../../utils/url";
 import { classNames } from "../../widgets/wrappers/class_names";
 import {
   boxDecorationStyle,
@@ -56,7 +54,6 @@ import {
   ObservedSize,
 } from "../../widgets/paint/decorated_box";
 import { transitionsCss, useAnimationEnd } from "../../widgets/wrappers/implicit_animation";
-import { startSplash } from "../../widgets/paint/ink_splash";
 import { LayoutControl } from "../../widgets/wrappers/layout_control";
 import { filterUrl, SvgFilter, SvgFilterPrimitiveElement } from "../../widgets/paint/svg_filter";
 import { useThemeData } from "../../extensions/theme_scope";
@@ -104,51 +101,10 @@ function skipsGenericStep(control: Control, name: string): boolean {
   return Array.isArray(names) && names.includes(name);
 }
 
-const POINTER_KINDS: Partial<Record<PressEvent["pointerType"], string>> = {
-  mouse: "mouse",
-  touch: "touch",
-  pen: "stylus",
-};
-
-function position(x: number, y: number): Map<string, unknown> {
-  return new Map<string, unknown>([
-    ["x", real(x)],
-    ["y", real(y)],
-  ]);
-}
-
-interface Gestures {
-  readonly click: boolean;
-  readonly tapDown: boolean;
-  readonly longPress: boolean;
-  readonly hover: boolean;
-  readonly url: Url | null;
-}
-
-function gesturesOf(control: Control): Gestures {
-  return {
-    click: control.hasEventHandler("click"),
-    tapDown: control.hasEventHandler("tap_down"),
-    longPress: control.hasEventHandler("long_press"),
-    hover: control.hasEventHandler("hover"),
-    url: getUrl(control, "url"),
-  };
-}
-
-function isInteractive(gestures: Gestures): boolean {
-  return (
-    gestures.click ||
-    gestures.tapDown ||
-    gestures.longPress ||
-    gestures.hover ||
-    gestures.url !== null
-  );
-}
-
 interface SurfaceProps {
   control: Control;
-  gestures: Gestures;
-  /** Ink: a splash on press and a highlight on hover. */
+  gestures: PressGestures;
+  /** Ink: a splash on press, state layers, and the keyboard focus. */
   ink: boolean;
   className: string;
   style: CSSProperties;
@@ -161,47 +117,16 @@ function PressableSurface(props: SurfaceProps): ReactNode {
   const { control, gestures, ink } = props;
   const ownRef = useRef<HTMLDivElement>(null);
   const ref = props.surfaceRef ?? ownRef;
-  const [hovered, setHovered] = useState(false);
-  const tappable = gestures.click || gestures.url !== null;
-  const { pressProps } = usePress({
-    onPressStart: (event) => {
-      const box = event.target.getBoundingClientRect();
-      if (ink && ref.current !== null) startSplash(ref.current, event.x, event.y);
-      if (!gestures.tapDown) return;
-      control.triggerEvent(
-        "tap_down",
-        new Map<string, unknown>([
-          ["k", POINTER_KINDS[event.pointerType] ?? null],
-          ["l", position(event.x, event.y)],
-          ["g", position(box.left + event.x, box.top + event.y)],
-        ]),
-      );
-    },
-    onPress: () => {
-      if (gestures.url !== null) openWebBrowser(gestures.url);
-      if (tappable) control.triggerEvent("click");
-    },
-  });
-  const { longPressProps } = useLongPress({
-    isDisabled: !gestures.longPress,
-    onLongPress: () => control.triggerEvent("long_press"),
-  });
-  const { hoverProps } = useHover({
-    onHoverChange: (isHovering) => {
-      setHovered(isHovering);
-      if (gestures.hover) control.triggerEvent("hover", isHovering);
-    },
-  });
+  const pressProps = useControlPress(control, { gestures, inkSurface: ink ? ref : undefined });
   const style: CSSProperties = { ...props.style };
   if (gestures.click || gestures.tapDown || gestures.url !== null) style.cursor = "pointer";
   return (
     <div
       ref={ref}
-      className={classNames(props.className, ink && "quenlo-ink")}
+      className={classNames(props.className, ink && "quenlo-ink quenlo-pressable")}
       style={style}
-      data-hovered={ink && hovered ? "" : undefined}
       tabIndex={ink ? 0 : undefined}
-      {...mergeProps(pressProps, longPressProps, hoverProps)}
+      {...pressProps}
     >
       {props.children}
     </div>
@@ -295,8 +220,8 @@ export function ContainerControl({ control }: { control: Control }): ReactNode {
   const rawForeground = control.get("foreground_decoration");
   const foreground = getBoxDecoration(control, "foreground_decoration", context);
 
-  const gestures = gesturesOf(control);
-  const pressable = isInteractive(gestures) && !control.disabled;
+  const gestures = pressGesturesOf(control);
+  const pressable = isPressable(gestures) && !control.disabled;
   const ink = pressable && getBool(control, "ink", false);
   const alignment = getAlignment(control, "alignment");
   const content = buildWidget(control, "content");
@@ -355,7 +280,6 @@ export function ContainerControl({ control }: { control: Control }): ReactNode {
   if (ink) {
     const inkColor = getColor(control, "ink_color", theme);
     const surfaceStyle: CSSProperties = { ...layout.style };
-    if (borderRadius !== null) surfaceStyle.borderRadius = borderRadiusToCss(borderRadius);
     if (inkColor !== null) {
       (surfaceStyle as Record<string, string>)["--quenlo-splash-color"] = colorToCss(inkColor);
     }

@@ -3,7 +3,7 @@
  * a hover highlight (`data-hovered` on the surface). The surface carries `quenlo-ink`
  * and, when the splash has a colour of its own, `--quenlo-splash-color`.
  */
-import "../../styles/ink.css";
+import "../styles/ink.css";
 
 /** Starts a splash on `surface` at the press point (`x`, `y` from its top left corner). */
 export function startSplash(surface: HTMLElement, x: number, y: number): void {

@@ -1,0 +1,155 @@
+/**
+ * Pressing a control: tap-down, click (opening the control's "url" first), long press and
+ * hover as its events, keyboard activation, the ink splash, and the state the element's
+ * sheet draws from: `data-pressed`, `data-hovered`, `data-focus-visible`.
+ */
+import {
+  useState,
+  type DOMAttributes,
+  type KeyboardEvent,
+  type MouseEvent,
+  type RefObject,
+} from "react";
+import {
+  mergeProps,
+  useFocusRing,
+  useHover,
+  useLongPress,
+  usePress,
+  type PressEvent,
+} from "react-aria";
+import type { Control } from "../models/control";
+import { real } from "../protocol/values";
+import { getUrl, openWebBrowser, type Url } from "../utils/url";
+import { startSplash } from "./ink_splash";
+
+/** Which press events Python listens to, and the link a tap opens. */
+export interface PressGestures {
+  readonly click: boolean;
+  readonly tapDown: boolean;
+  readonly longPress: boolean;
+  readonly hover: boolean;
+  readonly url: Url | null;
+}
+
+export function pressGesturesOf(control: Control): PressGestures {
+  return {
+    click: control.hasEventHandler("click"),
+    tapDown: control.hasEventHandler("tap_down"),
+    longPress: control.hasEventHandler("long_press"),
+    hover: control.hasEventHandler("hover"),
+    url: getUrl(control, "url"),
+  };
+}
+
+/** Whether any press event or a link makes the control take the pointer. */
+export function isPressable(gestures: PressGestures): boolean {
+  return (
+    gestures.click ||
+    gestures.tapDown ||
+    gestures.longPress ||
+    gestures.hover ||
+    gestures.url !== null
+  );
+}
+
+export interface ControlPressOptions {
+  readonly gestures: PressGestures;
+  /** The surface a press splashes ink on, from the press point. */
+  readonly inkSurface?: RefObject<HTMLElement | null>;
+  /**
+   * Whether the pointer presses. Without, only the keyboard and assistive technology (a
+   * click no pointer made) activate, and pointer events pass through untouched.
+   */
+  readonly pointer?: boolean;
+}
+
+type StateAttributes = Record<
+  "data-pressed" | "data-hovered" | "data-focus-visible",
+  "" | undefined
+>;
+export type PressProps = DOMAttributes<HTMLElement> & StateAttributes;
+
+const POINTER_KINDS: Partial<Record<PressEvent["pointerType"], string>> = {
+  mouse: "mouse",
+  touch: "touch",
+  pen: "stylus",
+};
+
+function position(x: number, y: number): Map<string, unknown> {
+  return new Map<string, unknown>([
+    ["x", real(x)],
+    ["y", real(y)],
+  ]);
+}
+
+/** A tap: the link opens first, then "click" goes to Python. */
+function activate(control: Control, gestures: PressGestures): void {
+  if (gestures.url !== null) openWebBrowser(gestures.url);
+  if (gestures.click || gestures.url !== null) control.triggerEvent("click");
+}
+
+const flag = (on: boolean) => (on ? "" : undefined);
+
+/** Props for the element that takes the press. */
+export function useControlPress(control: Control, options: ControlPressOptions): PressProps {
+  const { gestures, pointer = true } = options;
+  const [hovered, setHovered] = useState(false);
+  const { pressProps, isPressed } = usePress({
+    isDisabled: !pointer,
+    onPressStart: (event) => {
+      const surface = options.inkSurface?.current;
+      if (surface) startSplash(surface, event.x, event.y);
+      if (!gestures.tapDown) return;
+      const box = event.target.getBoundingClientRect();
+      control.triggerEvent(
+        "tap_down",
+        new Map<string, unknown>([
+          ["k", POINTER_KINDS[event.pointerType] ?? null],
+          ["l", position(event.x, event.y)],
+          ["g", position(box.left + event.x, box.top + event.y)],
+        ]),
+      );
+    },
+    onPress: () => activate(control, gestures),
+  });
+  const { longPressProps } = useLongPress({
+    isDisabled: !pointer || !gestures.longPress,
+    onLongPress: () => control.triggerEvent("long_press"),
+  });
+  const { hoverProps } = useHover({
+    isDisabled: !pointer,
+    onHoverChange: (isHovering) => {
+      setHovered(isHovering);
+      if (gestures.hover) control.triggerEvent("hover", isHovering);
+    },
+  });
+  const { focusProps, isFocusVisible } = useFocusRing();
+  const state: StateAttributes = {
+    "data-pressed": flag(isPressed),
+    "data-hovered": flag(hovered),
+    "data-focus-visible": flag(isFocusVisible),
+  };
+  if (!pointer)
+    return { ...mergeProps(focusProps, assistiveActivation(control, gestures)), ...state };
+  return { ...mergeProps(pressProps, longPressProps, hoverProps, focusProps), ...state };
+}
+
+/** Enter and Space on the focused element, and a click with no click count, activate it. */
+function assistiveActivation(
+  control: Control,
+  gestures: PressGestures,
+): DOMAttributes<HTMLElement> {
+  return {
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.target !== event.currentTarget || (event.key !== "Enter" && event.key !== " ")) {
+        return;
+      }
+      event.preventDefault();
+      activate(control, gestures);
+    },
+    onClick: (event: MouseEvent) => {
+      if (event.detail === 0) activate(control, gestures);
+    },
+  };
+}
