@@ -2,10 +2,11 @@
  * "Semantics" and "MergeSemantics": accessibility annotations on a "content", as ARIA.
  *
  * Semantics gives its element the role its flags name (button, link, slider, text field,
- * image, header, switch, checkbox, group), the label, value and hints as the accessible
- * name and description, the state flags as ARIA states, and offers the actions whose
- * handlers are set: an activation by assistive technology (a click without a pointer),
- * arrow keys for increase and decrease, Escape for dismiss, the clipboard events, the
+ * image, header, switch, checkbox, group; a label alone makes a group, a role that carries
+ * the name), the label, value and hints as the accessible name and description, the state
+ * flags as ARIA states, and offers the actions whose handlers are set: activation by the
+ * keyboard and by assistive technology (a click without a pointer), arrow keys for
+ * increase and decrease, Escape for dismiss, the clipboard events, the
  * context menu for long press and focus changes. Actions without a DOM form (scrolling by
  * action, setting text, moving the cursor) are not offered.
  *
@@ -20,11 +21,14 @@ import type {
   ReactNode,
   SyntheticEvent,
 } from "react";
+import { mergeProps } from "react-aria";
 import { debugPrint } from "../../debug";
 import { buildWidget } from "../../extensions/child_builders";
+import { useControlPress, type PressGestures } from "../../hooks/use_control_press";
 import type { Control } from "../../models/control";
 import { getBool, getInt, getString } from "../../utils/numbers";
 import { ErrorControl } from "../../extensions/error_control";
+import { classNames } from "../../widgets/wrappers/class_names";
 import { LayoutControl } from "../../widgets/wrappers/layout_control";
 import "./layout_controls.css";
 
@@ -43,7 +47,10 @@ function roleOf(control: Control): AriaRole | undefined {
   if ((getInt(control, "heading_level") ?? 0) > 0) return "heading";
   if (getBool(control, "toggled") !== null) return "switch";
   if (getBool(control, "checked") !== null || getBool(control, "mixed", false)) return "checkbox";
-  if (getBool(control, "container", false)) return "group";
+  // A name needs a role that carries one: a plain element's label is ignored.
+  if (getBool(control, "container", false) || getString(control, "label", "") !== "") {
+    return "group";
+  }
   return undefined;
 }
 
@@ -83,7 +90,7 @@ export function semanticsAttributes(control: Control): SemanticsAttributes {
 
 type ActionHandlers = Pick<
   HTMLAttributes<HTMLElement>,
-  "onClick" | "onKeyDown" | "onCopy" | "onCut" | "onPaste" | "onContextMenu" | "onFocus" | "onBlur"
+  "onKeyDown" | "onCopy" | "onCut" | "onPaste" | "onContextMenu" | "onFocus" | "onBlur"
 >;
 
 const KEY_ACTIONS: Readonly<Record<string, string>> = {
@@ -100,12 +107,6 @@ function actionHandlers(control: Control): ActionHandlers {
   const send = (name: string) => () => control.triggerEvent(name);
   const own = (event: SyntheticEvent) => event.target === event.currentTarget;
   const handlers: ActionHandlers = {};
-  // Assistive technology activates with a click that no pointer made (no click count).
-  if (has("click")) {
-    handlers.onClick = (event: MouseEvent) => {
-      if (event.detail === 0) control.triggerEvent("click");
-    };
-  }
   if (Object.values(KEY_ACTIONS).some(has)) {
     handlers.onKeyDown = (event: KeyboardEvent) => {
       const action = KEY_ACTIONS[event.key];
@@ -136,9 +137,20 @@ function actionHandlers(control: Control): ActionHandlers {
   return handlers;
 }
 
-/** Whether an action needs the element to take the keyboard focus. */
-function takesFocus(handlers: ActionHandlers): boolean {
-  return handlers.onClick !== undefined || handlers.onKeyDown !== undefined;
+/** The tap action: by the keyboard and assistive technology; a pointer's tap is the content's. */
+const TAP_ACTION: PressGestures = {
+  click: true,
+  tapDown: false,
+  longPress: false,
+  hover: false,
+  url: null,
+};
+
+type ElementProps = HTMLAttributes<HTMLDivElement> & { children: ReactNode };
+
+function ActivatableElement({ control, ...props }: ElementProps & { control: Control }) {
+  const pressProps = useControlPress(control, { gestures: TAP_ACTION, pointer: false });
+  return <div {...mergeProps(props, pressProps)} />;
 }
 
 export function SemanticsControl({ control }: { control: Control }): ReactNode {
@@ -153,19 +165,26 @@ export function SemanticsControl({ control }: { control: Control }): ReactNode {
   }
   const attributes = semanticsAttributes(control);
   const handlers = actionHandlers(control);
-  if (attributes.tabIndex === undefined && takesFocus(handlers)) attributes.tabIndex = 0;
+  const activatable = control.hasEventHandler("click");
+  if (attributes.tabIndex === undefined && (activatable || handlers.onKeyDown !== undefined)) {
+    attributes.tabIndex = 0;
+  }
   const excluded = getBool(control, "exclude_semantics", false);
+  const props: ElementProps = {
+    className: classNames("quenlo-single-child quenlo-pass", activatable && "quenlo-pressable"),
+    ...attributes,
+    ...handlers,
+    children: excluded ? (
+      <div className="quenlo-single-child quenlo-pass" aria-hidden>
+        {content}
+      </div>
+    ) : (
+      content
+    ),
+  };
   return (
     <LayoutControl control={control}>
-      <div className="quenlo-single-child quenlo-pass" {...attributes} {...handlers}>
-        {excluded ? (
-          <div className="quenlo-single-child quenlo-pass" aria-hidden>
-            {content}
-          </div>
-        ) : (
-          content
-        )}
-      </div>
+      {activatable ? <ActivatableElement control={control} {...props} /> : <div {...props} />}
     </LayoutControl>
   );
 }

@@ -1,4 +1,4 @@
-import { userEvent } from "@vitest/browser/context";
+import { page, userEvent } from "@vitest/browser/context";
 import { describe, expect, it, vi } from "vitest";
 import { ControlWidget } from "../../extensions/control_widget";
 import {
@@ -282,8 +282,22 @@ describe("Semantics", () => {
     await userEvent.click(element);
     element.dispatchEvent(new MouseEvent("click", { bubbles: true, detail: 0 }));
     element.focus();
-    await userEvent.keyboard("{ArrowUp}{ArrowDown}");
-    expect(python.events().map((event) => event.name)).toEqual(["click", "increase"]);
+    await userEvent.keyboard("{ArrowUp}{ArrowDown}{Enter} ");
+    expect(python.events().map((event) => event.name)).toEqual([
+      "click",
+      "increase",
+      "click",
+      "click",
+    ]);
+  });
+
+  it.each<[string, Props, "group" | "button"]>([
+    ["a label alone", { label: "Greeting" }, "group"],
+    ["a label with a role", { label: "Save", button: true }, "button"],
+  ])("names its element in the accessibility tree: %s", async (_, props, role) => {
+    show({ _c: "Semantics", content: text("x"), ...props });
+    const name = props.label as string;
+    await expect.element(page.getByRole(role, { name })).toBeInTheDocument();
   });
 });
 
