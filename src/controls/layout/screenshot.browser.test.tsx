@@ -41,7 +41,7 @@ it.each([
   expect(pngSize(bytes)).toEqual(size);
 });
 
-it("logs each call and refuses other methods", async () => {
+it("logs each call and refuses other methods and unreadable arguments", async () => {
   const log = captureDebugLog();
   try {
     const { control } = screenshot();
@@ -49,6 +49,9 @@ it("logs each call and refuses other methods", async () => {
       "Unknown Screenshot method: zoom",
     );
     expect(log.lines).toContain("Screenshot.zoom(null)");
+    await expect(
+      control.invokeMethod("capture", new Map([["pixel_ratio", "big"]]), 5),
+    ).rejects.toThrow('Screenshot.capture: argument "pixel_ratio" must be a number, got text');
   } finally {
     log.restore();
   }

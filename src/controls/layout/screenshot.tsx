@@ -3,13 +3,12 @@
  * content drawn as PNG bytes, at a pixel ratio of the caller's choosing.
  */
 import { domToBlob } from "modern-screenshot";
-import { useEffect, useRef, type ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
 import { debugPrint } from "../../debug";
 import { buildWidget } from "../../extensions/child_builders";
-import type { Control, InvokeMethodListener } from "../../models/control";
-import { valueToText } from "../../protocol/value_text";
-import { parseDouble } from "../../utils/numbers";
-import { parseDuration } from "../../utils/time";
+import { useControlMethods } from "../../hooks/use_control_methods";
+import type { Control } from "../../models/control";
+import type { MethodArguments } from "../../utils/method_arguments";
 import { BaseControl } from "../../widgets/wrappers/layout_control";
 
 const DEFAULT_DELAY_MS = 20;
@@ -26,14 +25,13 @@ function contentElement(root: Element | null): HTMLElement | null {
   return element instanceof HTMLElement ? element : null;
 }
 
-function argument(args: unknown, name: string): unknown {
-  return args instanceof Map ? (args as Map<unknown, unknown>).get(name) : null;
-}
-
 /** PNG bytes of the content, or null when nothing of it is rendered. */
-async function capture(root: HTMLElement | null, args: unknown): Promise<Uint8Array | null> {
-  const delay = parseDuration(argument(args, "delay"), DEFAULT_DELAY_MS);
-  const pixelRatio = parseDouble(argument(args, "pixel_ratio"), window.devicePixelRatio || 1);
+async function capture(
+  root: HTMLElement | null,
+  args: MethodArguments,
+): Promise<Uint8Array | null> {
+  const delay = args.durationMs("delay", DEFAULT_DELAY_MS);
+  const pixelRatio = args.double("pixel_ratio", window.devicePixelRatio || 1);
   await new Promise((resolve) => setTimeout(resolve, delay));
   const target = contentElement(root);
   if (target === null || !target.isConnected) return null;
@@ -44,15 +42,7 @@ async function capture(root: HTMLElement | null, args: unknown): Promise<Uint8Ar
 export function ScreenshotControl({ control }: { control: Control }): ReactNode {
   debugPrint(`Screenshot build: ${control.id}`);
   const root = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const listener: InvokeMethodListener = (name, args) => {
-      debugPrint(`Screenshot.${name}(${valueToText(args)})`);
-      if (name !== "capture") throw new Error(`Unknown Screenshot method: ${name}`);
-      return capture(root.current, args);
-    };
-    control.addInvokeMethodListener(listener);
-    return () => control.removeInvokeMethodListener(listener);
-  }, [control]);
+  useControlMethods(control, "Screenshot", { capture: (args) => capture(root.current, args) });
   return (
     <BaseControl control={control}>
       {/* Takes no box: the content lays out as if it were not wrapped. */}

@@ -24,6 +24,7 @@ import {
   usePlatformBrightness,
 } from "../../extensions/yarvo_store";
 import type { Control } from "../../models/control";
+import { useControlMethods } from "../../hooks/use_control_methods";
 import { pageDesignOf } from "../../models/page_design";
 import { BrowserHistory } from "../../routing/browser_history";
 import { YarvoDeepLinkingBootstrap } from "../../routing/deep_linking_bootstrap";
@@ -64,7 +65,7 @@ import {
 } from "../../widgets/page/page_locales";
 import { MediaQueryProvider, MediaQueryStore, PageMedia } from "../../widgets/page/page_media";
 import { ThemeScope } from "../../extensions/theme_scope";
-import { pageMethodListener } from "./page_methods";
+import { pageMethods } from "./page_methods";
 import { getBool, getString } from "../../utils/numbers";
 
 /** Page transitions after the first build with views. */
@@ -263,14 +264,6 @@ function usePlatformListeners(state: PageControlState, control: Control, backend
       YarvoDeepLinkingBootstrap.takePendingDeepLink();
       YarvoDeepLinkingBootstrap.markRouterReady();
     }
-    const listener = pageMethodListener({
-      routeState: state.routeState,
-      screenshotTarget: () =>
-        state.mounted && getBool(control, "enable_screenshots", false)
-          ? state.screenshotElement
-          : null,
-    });
-    control.addInvokeMethodListener(listener);
     const stopLocales = listenToLocales(window, () => {
       const locales = platformLocales(navigator);
       if (sameLocales(locales, state.lastLocales)) return;
@@ -287,7 +280,6 @@ function usePlatformListeners(state: PageControlState, control: Control, backend
     return () => {
       debugPrint(`Page.dispose: ${control.id}`);
       state.mounted = false;
-      control.removeInvokeMethodListener(listener);
       stopLocales();
       stopLifecycle();
     };
@@ -325,6 +317,17 @@ export function PageControl({ control }: { control: Control }): ReactNode {
   );
   state.rebuild = rebuild;
   usePlatformListeners(state, control, backend);
+  useControlMethods(
+    control,
+    "Page",
+    pageMethods({
+      routeState: state.routeState,
+      screenshotTarget: () =>
+        state.mounted && getBool(control, "enable_screenshots", false)
+          ? state.screenshotElement
+          : null,
+    }),
+  );
 
   const root = useRef<HTMLDivElement>(null);
   const screenshotBoundary = useCallback(

@@ -1,10 +1,8 @@
 /** The methods Python calls on the page. */
-import { debugPrint, isDebugLogging } from "../../debug";
-import type { InvokeMethodListener } from "../../models/control";
-import { valueToText } from "../../protocol/value_text";
+import type { ControlMethods } from "../../hooks/use_control_methods";
 import type { RouteState } from "../../routing/route_state";
-import { parseDouble, parseInt } from "../../utils/numbers";
-import { parseDuration } from "../../utils/time";
+import type { MethodArguments } from "../../utils/method_arguments";
+import { parseInt } from "../../utils/numbers";
 import { deviceInfo } from "../../widgets/page/device_info";
 import {
   parseDeviceOrientations,
@@ -21,46 +19,29 @@ export interface PageMethodContext {
 
 const DEFAULT_SCREENSHOT_DELAY_MS = 20;
 
-function argument(args: unknown, name: string): unknown {
-  return args instanceof Map ? (args as Map<unknown, unknown>).get(name) : undefined;
-}
-
-export function pageMethodListener(context: PageMethodContext): InvokeMethodListener {
-  return async (name, args) => {
-    if (isDebugLogging()) debugPrint(`Page.${name}(${valueToText(args)})`);
-    const pixelRatio = () => parseDouble(argument(args, "pixel_ratio"), window.devicePixelRatio);
-    switch (name) {
-      case "take_screenshot": {
-        const delay = parseDuration(argument(args, "delay"), DEFAULT_SCREENSHOT_DELAY_MS);
-        await new Promise((resolve) => setTimeout(resolve, delay));
-        const target = context.screenshotTarget();
-        return target === null ? null : capturePng(target, pixelRatio());
-      }
-      case "take_animation": {
-        const delays = argument(args, "frame_delays_ms");
-        return captureFrames(
-          () => context.screenshotTarget(),
-          (Array.isArray(delays) ? delays : []).map((delay) => parseInt(delay, 0)),
-          pixelRatio(),
-        );
-      }
-      case "push_route": {
-        const route = argument(args, "route");
-        if (typeof route !== "string")
-          throw new Error(`push_route needs a route text: ${valueToText(route)}`);
-        context.routeState.route = route;
-        return null;
-      }
-      case "get_device_info":
-        return deviceInfo(navigator, platformLocales(navigator));
-      case "set_allowed_device_orientations":
-        await setAllowedDeviceOrientations(
-          screen,
-          parseDeviceOrientations(argument(args, "orientations")),
-        );
-        return null;
-      default:
-        throw new Error(`Unknown Page method: ${name}`);
-    }
+export function pageMethods(context: PageMethodContext): ControlMethods {
+  const pixelRatio = (args: MethodArguments) => args.double("pixel_ratio", window.devicePixelRatio);
+  return {
+    take_screenshot: async (args) => {
+      const delay = args.durationMs("delay", DEFAULT_SCREENSHOT_DELAY_MS);
+      await new Promise((resolve) => setTimeout(resolve, delay));
+      const target = context.screenshotTarget();
+      return target === null ? null : capturePng(target, pixelRatio(args));
+    },
+    take_animation: (args) =>
+      captureFrames(
+        () => context.screenshotTarget(),
+        args.list("frame_delays_ms", (delay) => parseInt(delay, 0)),
+        pixelRatio(args),
+      ),
+    push_route: (args) => {
+      context.routeState.route = args.requiredText("route");
+      return null;
+    },
+    get_device_info: () => deviceInfo(navigator, platformLocales(navigator)),
+    set_allowed_device_orientations: async (args) => {
+      await setAllowedDeviceOrientations(screen, parseDeviceOrientations(args.any("orientations")));
+      return null;
+    },
   };
 }

@@ -3,11 +3,11 @@
  * action button) as an ordinary control anywhere in a layout. It needs a height: its own
  * "height", or a parent that gives it one.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { debugPrint, isDebugLogging } from "../../debug";
+import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { debugPrint } from "../../debug";
 import { buildWidget } from "../../extensions/child_builders";
+import { useControlMethods } from "../../hooks/use_control_methods";
 import type { Control } from "../../models/control";
-import { valueToText } from "../../protocol/value_text";
 import { colorToCss, getColor } from "../../utils/colors";
 import { getFloatingActionButtonLocation } from "../../utils/floating_action_button_location";
 import { ErrorControl } from "../../extensions/error_control";
@@ -22,30 +22,16 @@ export const UNBOUNDED_HEIGHT_DETAILS =
 
 /** The drawer methods; any other name is an error. */
 function usePageletMethods(control: Control, scaffold: { current: ScaffoldHandle | null }): void {
-  useEffect(() => {
-    const listener = (name: string, args: unknown) => {
-      if (isDebugLogging()) debugPrint(`Pagelet.${name}(${valueToText(args)})`);
-      const handle = scaffold.current;
-      switch (name) {
-        case "show_drawer":
-          handle?.openDrawer();
-          return null;
-        case "close_drawer":
-          handle?.closeDrawer();
-          return null;
-        case "show_end_drawer":
-          handle?.openEndDrawer();
-          return null;
-        case "close_end_drawer":
-          handle?.closeEndDrawer();
-          return null;
-        default:
-          throw new Error(`Unknown Pagelet method: ${name}`);
-      }
-    };
-    control.addInvokeMethodListener(listener);
-    return () => control.removeInvokeMethodListener(listener);
-  }, [control, scaffold]);
+  const drawer = (open: (handle: ScaffoldHandle) => void) => () => {
+    if (scaffold.current) open(scaffold.current);
+    return null;
+  };
+  useControlMethods(control, "Pagelet", {
+    show_drawer: drawer((handle) => handle.openDrawer()),
+    close_drawer: drawer((handle) => handle.closeDrawer()),
+    show_end_drawer: drawer((handle) => handle.openEndDrawer()),
+    close_end_drawer: drawer((handle) => handle.closeEndDrawer()),
+  });
 }
 
 /** The nearest ancestor that lays the element out (elements of `display: contents` do not). */

@@ -13,11 +13,11 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from "react";
-import { debugPrint, isDebugLogging } from "../../debug";
+import { debugPrint } from "../../debug";
 import { buildWidget, buildWidgets } from "../../extensions/child_builders";
 import { useYarvoBackend, useYarvoSelector } from "../../extensions/yarvo_store";
+import { useControlMethods } from "../../hooks/use_control_methods";
 import type { Control } from "../../models/control";
-import { valueToText } from "../../protocol/value_text";
 import { useNavigatorRoute, usePopScope, type NavigatorRoute } from "../../routing/navigator";
 import type { HandleRef } from "../../routing/router_delegate";
 import { getCrossAxisAlignment, getMainAxisAlignment } from "../../utils/alignment";
@@ -25,7 +25,7 @@ import { getBoxDecoration, type DecorationContext } from "../../utils/box";
 import { colorToCss, getColor } from "../../utils/colors";
 import { edgeInsetsToCss, getEdgeInsets } from "../../utils/edge_insets";
 import { getFloatingActionButtonLocation } from "../../utils/floating_action_button_location";
-import { getBool, getDouble, parseBool } from "../../utils/numbers";
+import { getBool, getDouble } from "../../utils/numbers";
 import { resolveBootScreen, sessionBootStatus } from "../../widgets/page/boot_screen";
 import { boxDecorationStyle, useDecorationImageUrl } from "../../widgets/paint/decorated_box";
 import { PageMedia } from "../../widgets/page/page_media";
@@ -131,38 +131,31 @@ function usePopConfirmation(control: Control, route: NavigatorRoute | null) {
   };
 }
 
+/** The drawer methods and "confirm_pop"; other names are another element's (scrolling). */
 function useViewMethods(
   control: Control,
   scaffold: HandleRef<ScaffoldHandle>,
   confirmPop: (shouldPop: boolean) => void,
 ): void {
-  const confirm = useRef(confirmPop);
-  confirm.current = confirmPop;
-  useEffect(() => {
-    const listener = (name: string, args: unknown) => {
-      if (isDebugLogging()) debugPrint(`View.${name}(${valueToText(args)})`);
-      switch (name) {
-        case "show_drawer":
-          scaffold.current?.openDrawer();
-          break;
-        case "close_drawer":
-          scaffold.current?.closeDrawer();
-          break;
-        case "show_end_drawer":
-          scaffold.current?.openEndDrawer();
-          break;
-        case "close_end_drawer":
-          scaffold.current?.closeEndDrawer();
-          break;
-        case "confirm_pop":
-          confirm.current(parseBool(args instanceof Map ? args.get("should_pop") : null, false));
-          break;
-      }
-      return null;
-    };
-    control.addInvokeMethodListener(listener);
-    return () => control.removeInvokeMethodListener(listener);
-  }, [control, scaffold]);
+  const drawer = (open: (handle: ScaffoldHandle) => void) => () => {
+    if (scaffold.current) open(scaffold.current);
+    return null;
+  };
+  useControlMethods(
+    control,
+    "View",
+    {
+      show_drawer: drawer((handle) => handle.openDrawer()),
+      close_drawer: drawer((handle) => handle.closeDrawer()),
+      show_end_drawer: drawer((handle) => handle.openEndDrawer()),
+      close_end_drawer: drawer((handle) => handle.closeEndDrawer()),
+      confirm_pop: (args) => {
+        confirmPop(args.bool("should_pop", false));
+        return null;
+      },
+    },
+    "ignore",
+  );
 }
 
 function useLifecycleLog(name: string, control: Control): void {

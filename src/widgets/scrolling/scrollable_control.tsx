@@ -6,15 +6,15 @@
  * the DOM element, never in the control, so they survive every patch of the control.
  */
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { debugPrint, isDebugLogging } from "../../debug";
+import { debugPrint } from "../../debug";
 import { scrollKeyTarget } from "../../extensions/control_widget";
 import { useYarvoBackend } from "../../extensions/yarvo_store";
+import { useControlMethods } from "../../hooks/use_control_methods";
 import type { Control } from "../../models/control";
 import { parseKey } from "../../models/control_key";
-import { valueToText } from "../../protocol/value_text";
 import { getAnimation, parseCurve, type ImplicitAnimationDetails } from "../../utils/animations";
-import { getBool, parseDouble } from "../../utils/numbers";
-import { parseDuration } from "../../utils/time";
+import type { MethodArguments } from "../../utils/method_arguments";
+import { getBool } from "../../utils/numbers";
 import type { YarvoBackend } from "../../yarvo_backend";
 import { ScrollController, type ScrollAxis } from "./scroll_controller";
 import { ScrollNotificationBoundary, useScrollNotifications } from "./scroll_notification_control";
@@ -99,19 +99,18 @@ async function ensureVisible(target: Element, durationMs: number, curve: string)
 async function scrollTo(
   controller: ScrollController,
   backend: YarvoBackend,
-  args: unknown,
+  args: MethodArguments,
 ): Promise<null> {
-  const argument = (name: string): unknown => (args instanceof Map ? args.get(name) : null);
-  const durationMs = parseDuration(argument("duration"), 0);
-  const curve = parseCurve(argument("curve"), EASE);
-  const scrollKey = argument("scroll_key");
-  if (scrollKey !== null && scrollKey !== undefined) {
+  const durationMs = args.durationMs("duration", 0);
+  const curve = parseCurve(args.any("curve"), EASE);
+  const scrollKey = args.any("scroll_key");
+  if (scrollKey !== null) {
     const name = parseKey(scrollKey)?.toString();
     const target = name === undefined ? null : scrollKeyTarget(backend.scrollKeys.get(name));
     if (target !== null) await ensureVisible(target, durationMs, curve);
     return null;
   }
-  const offset = parseDouble(argument("offset"));
+  const offset = args.double("offset");
   if (offset !== null) {
     // Reading the extent fails without a position; an absolute offset then has no effect.
     if (offset < 0) {
@@ -121,7 +120,7 @@ async function scrollTo(
     }
     return null;
   }
-  const delta = parseDouble(argument("delta"));
+  const delta = args.double("delta");
   if (delta !== null) {
     await moveTo(controller, controller.metrics.pixels + delta, durationMs, curve);
   }
@@ -131,14 +130,12 @@ async function scrollTo(
 /** The "scroll_to" method of the control, for as long as the element is mounted. */
 function useScrollToMethod(control: Control, controller: ScrollController): void {
   const backend = useYarvoBackend();
-  useEffect(() => {
-    const listener = (name: string, args: unknown) => {
-      if (isDebugLogging()) debugPrint(`ScrollableControl.${name}(${valueToText(args)})`);
-      return name === "scroll_to" ? scrollTo(controller, backend, args) : null;
-    };
-    control.addInvokeMethodListener(listener);
-    return () => control.removeInvokeMethodListener(listener);
-  }, [control, controller, backend]);
+  useControlMethods(
+    control,
+    "ScrollableControl",
+    { scroll_to: (args) => scrollTo(controller, backend, args) },
+    "ignore",
+  );
 }
 
 interface AutoScrollState {
