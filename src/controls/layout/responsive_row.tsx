@@ -16,9 +16,9 @@ import {
   getWrapAlignment,
   getWrapCrossAlignment,
 } from "../../utils/alignment";
-import { asNumber, getBool, getDouble, parseDouble, parseInt } from "../../utils/numbers";
+import { asNumber, getBool, getDouble, parseDouble } from "../../utils/numbers";
 import { ErrorControl } from "../../extensions/error_control";
-import { LayoutControl } from "../../widgets/wrappers/layout_control";
+import { flexFactor, LayoutControl } from "../../widgets/wrappers/layout_control";
 import { ScrollableControl } from "../../widgets/scrolling/scrollable_control";
 import { ScrollNotificationControl } from "../../widgets/scrolling/scroll_notification_control";
 import { crossAxisAlignmentToCss, mainAxisAlignmentToCss } from "./flex_controls";
@@ -87,8 +87,7 @@ export const UNBOUNDED_WIDTH_DETAILS =
 function hasUnboundedWidth(control: Control): boolean {
   const parent = control.parent;
   if (parent === null || getDouble(control, "width") !== null) return false;
-  const expand = control.get("expand");
-  const share = expand === true || (parseInt(expand) ?? 0) > 0;
+  const share = (flexFactor(control) ?? 0) > 0;
   if (share && parent.internals?.get("host_expanded") === true) return false;
   const wraps = getBool(parent, "wrap", false);
   switch (parent.type) {

@@ -340,7 +340,7 @@ function sizeChangeInterval(control: Control, full: boolean): number | null {
 }
 
 /** "expand" as a flex factor: true is 1, false 0, else an integer or none. */
-function flexFactor(control: Control): number | null {
+export function flexFactor(control: Control): number | null {
   const value = control.get("expand");
   if (value === true) return 1;
   if (value === false) return 0;
