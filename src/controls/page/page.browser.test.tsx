@@ -1,3 +1,4 @@
+import { userEvent } from "vitest/browser";
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -370,6 +371,37 @@ describe("design", () => {
     expect(container.querySelector("[data-design-probe]")?.getAttribute("data-design-probe")).toBe(
       design,
     );
+  });
+});
+
+describe("text on the page", () => {
+  const textControl = (id: number, value: string, extra: Record<string, unknown> = {}) => ({
+    _c: "Text",
+    _i: id,
+    value,
+    ...extra,
+  });
+
+  it.each([
+    { name: "a plain text", control: textControl(30, "plain words"), selected: "" },
+    {
+      name: "a selectable text",
+      control: textControl(30, "chosen words", { selectable: true }),
+      selected: "chosen",
+    },
+    {
+      name: "a text in a selection area",
+      control: { _c: "SelectionArea", _i: 31, content: textControl(30, "area words") },
+      selected: "area",
+    },
+  ])("double-clicking $name selects $selected", async ({ control, selected }) => {
+    const { container } = await startPage({
+      views: [{ _c: "View", _i: 3, route: "/", controls: [control] }],
+    });
+    const text = container.querySelector<HTMLElement>(".quenlo-text-control")!;
+    document.getSelection()!.removeAllRanges();
+    await userEvent.dblClick(text, { position: { x: 5, y: 5 } });
+    expect(document.getSelection()!.toString().trim()).toBe(selected);
   });
 });
 
