@@ -22,8 +22,15 @@ function scopeStyle(theme: ThemeData): CSSProperties {
   let style = scopeStyles.get(theme);
   if (style === undefined) {
     // The scope element takes no box of its own: layout passes through it.
-    // `color-scheme` makes form controls and scroll bars follow the brightness.
-    style = { display: "contents", colorScheme: theme.brightness, ...themeToCssVariables(theme) };
+    // `color-scheme` makes form controls and scroll bars follow the brightness; text and
+    // icons without a colour of their own take this theme's, not the one inherited from
+    // outside the scope.
+    style = {
+      display: "contents",
+      colorScheme: theme.brightness,
+      color: "var(--q-color-on-surface)",
+      ...themeToCssVariables(theme),
+    };
     scopeStyles.set(theme, style);
   }
   return style;
