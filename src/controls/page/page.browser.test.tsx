@@ -693,6 +693,24 @@ describe("themes", () => {
   });
 });
 
+describe("the document", () => {
+  it("takes the page's colour scheme and background while the page is mounted", async () => {
+    const html = document.documentElement;
+    const before = [getComputedStyle(html).colorScheme, getComputedStyle(html).backgroundColor];
+    const { container, page } = await startPage({ theme_mode: "dark", views: [view(3, "/")] });
+    const scaffold = getComputedStyle(container.querySelector(".quenlo-scaffold")!);
+    expect(getComputedStyle(html).colorScheme).toBe("dark");
+    expect(getComputedStyle(html).backgroundColor).toBe(scaffold.backgroundColor);
+    update(page, { theme_mode: "light" });
+    expect(getComputedStyle(html).colorScheme).toBe("light");
+    running?.unmount();
+    running = null;
+    expect([getComputedStyle(html).colorScheme, getComputedStyle(html).backgroundColor]).toEqual(
+      before,
+    );
+  });
+});
+
 describe("PageletControl", () => {
   const pagelet = (extra: Record<string, unknown>) => ({
     views: [

@@ -52,6 +52,7 @@ import {
 import type { YarvoBackend } from "../../yarvo_backend";
 import { resolveBootScreen, sessionBootStatus } from "../../widgets/page/boot_screen";
 import { classNames } from "../../widgets/wrappers/class_names";
+import { useDocumentTheme } from "../../widgets/page/document_theme";
 import { PageContext, usePageContext } from "../../widgets/page/page_context";
 import { loadPageFonts, parseFonts } from "../../widgets/page/page_fonts";
 import { listenToKeyboard } from "../../widgets/page/page_keyboard";
@@ -348,6 +349,8 @@ export function PageControl({ control }: { control: Control }): ReactNode {
   );
   const darkActive = themeMode === "dark" || (themeMode !== "light" && brightness === "dark");
   const theme = darkActive ? dark : light;
+  // A nested app leaves the document to the outer one.
+  useDocumentTheme(theme, backend.controlId === null);
   const rtl = control.getBool("rtl", false);
   navigatorProps.current = {
     transition: theme.pageTransitions[TRANSITION_PLATFORMS[platform]],
