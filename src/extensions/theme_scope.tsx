@@ -18,7 +18,8 @@ export function useThemeData(): ThemeData {
 // Themes are immutable, so each one's scope style is computed once.
 const scopeStyles = new WeakMap<ThemeData, CSSProperties>();
 
-function scopeStyle(theme: ThemeData): CSSProperties {
+/** The style of an element that carries `theme` to everything below it. */
+export function themeScopeStyle(theme: ThemeData): CSSProperties {
   let style = scopeStyles.get(theme);
   if (style === undefined) {
     // The scope element takes no box of its own: layout passes through it.
@@ -40,7 +41,7 @@ function scopeStyle(theme: ThemeData): CSSProperties {
 export function ThemeScope({ theme, children }: { theme: ThemeData; children: ReactNode }) {
   return (
     <ThemeContext value={theme}>
-      <div className="quenlo-theme-scope" style={scopeStyle(theme)}>
+      <div className="quenlo-theme-scope" style={themeScopeStyle(theme)}>
         {children}
       </div>
     </ThemeContext>

@@ -693,6 +693,40 @@ describe("themes", () => {
   });
 });
 
+describe("tooltips", () => {
+  const tipped = (extra: Record<string, unknown>) => ({
+    _c: "Text",
+    _i: 30,
+    value: "tipped",
+    tooltip: { message: "tip" },
+    ...extra,
+  });
+
+  it.each([
+    { name: "on a dark rtl page", page: { theme_mode: "dark", rtl: true }, text: {} },
+    { name: "under a control with rtl", page: {}, text: { rtl: true } },
+    { name: "under a dark scope", page: {}, text: { theme_mode: "dark" } },
+  ])("take the type, theme and direction in effect $name", async ({ page, text }) => {
+    const { container } = await startPage({
+      ...page,
+      views: [{ _c: "View", _i: 3, route: "/", controls: [tipped(text)] }],
+    });
+    const control = container.querySelector<HTMLElement>(".quenlo-text-control")!;
+    await userEvent.hover(control);
+    const bubble = await vi.waitFor(() => document.querySelector<HTMLElement>("[role=tooltip]")!);
+    const scaffold = getComputedStyle(container.querySelector(".quenlo-scaffold")!);
+    const seen = getComputedStyle(bubble);
+    const expected = getComputedStyle(control);
+    expect([seen.fontFamily, seen.direction, seen.colorScheme]).toEqual([
+      scaffold.fontFamily,
+      expected.direction,
+      expected.colorScheme,
+    ]);
+    expect(seen.direction).toBe("rtl" in page || "rtl" in text ? "rtl" : "ltr");
+    await userEvent.unhover(control);
+  });
+});
+
 describe("the document", () => {
   it("takes the page's colour scheme and background while the page is mounted", async () => {
     const html = document.documentElement;

@@ -65,6 +65,8 @@ import {
 } from "../../widgets/page/page_locales";
 import { MediaQueryProvider, MediaQueryStore, PageMedia } from "../../widgets/page/page_media";
 import { ThemeScope } from "../../extensions/theme_scope";
+import { PortalScope } from "../../widgets/page/portal_surface";
+import { directionStyle } from "../../widgets/wrappers/text_direction";
 import { pageMethodListener } from "./page_methods";
 
 /** Page transitions after the first build with views. */
@@ -357,8 +359,11 @@ export function PageControl({ control }: { control: Control }): ReactNode {
     rtl,
   };
 
+  const direction = rtl ? "rtl" : "ltr";
+  const lang = localeToLanguageTag(pageLocale(control, state.lastLocales));
   const animation = getAnimationStyle(control, "theme_animation_style");
   const style = {
+    ...directionStyle(direction),
     "--quenlo-theme-transition": `${animation?.durationMs ?? THEME_ANIMATION_MS}ms ${animation?.curve ?? LINEAR_CURVE}`,
   } as CSSProperties;
 
@@ -369,18 +374,20 @@ export function PageControl({ control }: { control: Control }): ReactNode {
           ref={root}
           className={classNames("quenlo-page", design === "cupertino" && "quenlo-design-cupertino")}
           data-design={design}
-          dir={rtl ? "rtl" : "ltr"}
-          lang={localeToLanguageTag(pageLocale(control, state.lastLocales))}
+          dir={direction}
+          lang={lang}
           style={style}
         >
           {/* Always there, so that enabling screenshots keeps everything below mounted. */}
           <div ref={screenshotBoundary} className="quenlo-screenshot-boundary">
             <ThemeScope theme={theme}>
-              <YarvoRouter
-                provider={state.provider}
-                parser={state.parser}
-                delegate={state.delegate}
-              />
+              <PortalScope direction={direction} lang={lang}>
+                <YarvoRouter
+                  provider={state.provider}
+                  parser={state.parser}
+                  delegate={state.delegate}
+                />
+              </PortalScope>
             </ThemeScope>
           </div>
         </div>

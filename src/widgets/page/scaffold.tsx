@@ -19,6 +19,7 @@ import type { HandleRef } from "../../routing/router_delegate";
 import type { FloatingActionButtonLocation } from "../../utils/floating_action_button_location";
 import { classNames } from "../wrappers/class_names";
 import "../../styles/page.css";
+import "../../styles/page_type.css";
 
 export interface ScaffoldHandle {
   openDrawer(): void;

@@ -44,6 +44,8 @@ import {
   useSizeChangeThrottle,
   type SizeChangeThrottle,
 } from "./size_change_observer";
+import { PortalScope } from "../page/portal_surface";
+import { directionStyle } from "./text_direction";
 import { useThemeData } from "../../extensions/theme_scope";
 
 export interface LayoutControlProps {
@@ -151,10 +153,7 @@ function addOpacity(box: Wrapper, control: Control): void {
 }
 
 function addDirection(box: Wrapper, control: Control): void {
-  if (control.get("rtl") !== true) return;
-  box.style.direction = "rtl";
-  // Read back by alignment grids, which lay themselves out left to right.
-  box.style["--quenlo-direction"] = "rtl";
+  if (control.get("rtl") === true) Object.assign(box.style, directionStyle("rtl"));
 }
 
 function addSize(box: Wrapper, control: Control): void {
@@ -413,6 +412,13 @@ function WrapperElement(props: { control: Control; wrapper: Wrapper; children: R
     transition: transitionsCss(wrapper.transitions),
   };
   if (tooltip.cursor !== null) style.cursor = tooltip.cursor;
+  const content = (
+    <>
+      {props.children}
+      {wrapper.badge === null ? null : <BadgeLabel badge={wrapper.badge} />}
+      {tooltip.bubble}
+    </>
+  );
   return (
     <div
       ref={ref}
@@ -421,9 +427,12 @@ function WrapperElement(props: { control: Control; wrapper: Wrapper; children: R
       onTransitionEnd={onTransitionEnd}
       {...tooltip.triggerProps}
     >
-      {props.children}
-      {wrapper.badge === null ? null : <BadgeLabel badge={wrapper.badge} />}
-      {tooltip.bubble}
+      {/* Surfaces portalled from below, the tooltip's included, keep the direction. */}
+      {wrapper.style.direction === "rtl" ? (
+        <PortalScope direction="rtl">{content}</PortalScope>
+      ) : (
+        content
+      )}
     </div>
   );
 }
