@@ -209,32 +209,35 @@ describe("expansion in a flex host", () => {
       [25, 75],
     ],
     [
-      "lets a loose child stay at its size",
-      "row",
-      [{ props: { expand: 1, expand_loose: true }, size: [50, 20] }, { props: { expand: 1 } }],
-      [50, 250],
-    ],
-    [
       "holds a loose child to its share",
       "row",
       [{ props: { expand: 1, expand_loose: true }, size: [250, 20] }, { props: { expand: 1 } }],
       [150, 150],
     ],
     ["does nothing in a stack", "stack", [{ props: { expand: true } }], [40]],
-    [
-      "lets a loose child stay at its size inside box-less elements",
-      "row",
-      [
-        { props: { expand: 1, expand_loose: true }, size: [50, 20], boxless: true },
-        { props: { expand: 1 } },
-      ],
-      [50, 250],
-    ],
   ])("%s", (_name, kind, children, sizes) => {
     const hostElement = render(kind, children);
     const along = (element: Element) =>
       kind === "column" ? rect(element).height : rect(element).width;
     expect(children.map((_child, i) => along(outer(hostElement, i)))).toEqual(sizes);
+  });
+
+  it.each<[string, Host, boolean]>([
+    ["a row", "row", false],
+    ["a column", "column", false],
+    ["a row, inside box-less elements", "row", true],
+  ])("keeps a loose child at its size and its share empty in %s", (_name, kind, boxless) => {
+    const column = kind === "column";
+    const hostElement = render(kind, [
+      { props: { expand: 1, expand_loose: true }, size: [50, 20], boxless },
+      { props: { expand: 1 } },
+    ]);
+    const start = (element: Element) => (column ? rect(element).top : rect(element).left);
+    const along = (element: Element) => (column ? rect(element).height : rect(element).width);
+    // The host is 300 × 100: each child's share is half of it.
+    const share = column ? 50 : 150;
+    expect([along(own(2)), along(own(3))]).toEqual([column ? 20 : 50, share]);
+    expect(start(own(3)) - start(hostElement)).toBe(share);
   });
 
   it("puts the flex share outermost, the badge outside the margin, the tooltip inside it", () => {
