@@ -618,6 +618,13 @@ describe("size_change", () => {
     expect([name, data.w, data.h]).toEqual(["size_change", new Real(50), new Real(30)]);
   });
 
+  it("reports a loose child's own size, not its share", async () => {
+    const props = { on_size_change: true, expand: 1, expand_loose: true };
+    render("row", [{ props, size: [40, 20] }, { props: { expand: 1 } }]);
+    await vi.waitUntil(() => backend.events.length > 0);
+    expect(backend.events[0]).toEqual(["size_change", { w: new Real(40), h: new Real(20) }]);
+  });
+
   it("reports through a change of the chain only what Python does not have", async () => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const props = { on_size_change: true, size_change_interval: 0 };

@@ -68,6 +68,8 @@ interface Wrapper {
   naturalSize: ImplicitAnimationDetails | null;
   badge: BadgeDetails | null;
   sizeReports: SizeChangeThrottle | null;
+  /** A loose flex share: its child, not the share, is the control's laid-out size. */
+  loose: boolean;
 }
 
 type WrapperKind = "box" | "frame" | "badge" | "wrapper";
@@ -83,6 +85,7 @@ function wrapper(kind: WrapperKind): Wrapper {
     naturalSize: null,
     badge: null,
     sizeReports: null,
+    loose: false,
   };
 }
 
@@ -395,7 +398,10 @@ function planWrappers(
     // The share replaces the size step's `flex-shrink`: the host decides the main size.
     delete item.style.flexShrink;
     Object.assign(item.style, { flex: `${factor} 1 0px`, minWidth: 0, minHeight: 0 });
-    if (loose) item.className += " quenlo-expand-loose";
+    if (loose) {
+      item.className += " quenlo-expand-loose";
+      item.loose = true;
+    }
   }
   return { wrappers, positioningError };
 }
@@ -405,7 +411,7 @@ function WrapperElement(props: { control: Control; wrapper: Wrapper; children: R
   const ref = useRef<HTMLDivElement>(null);
   const tooltip = useControlTooltip(wrapper.tooltip, ref);
   useAnimatedNaturalSize(ref, wrapper.naturalSize);
-  useObservedSize(ref, wrapper.sizeReports);
+  useObservedSize(ref, wrapper.sizeReports, wrapper.loose);
   const onTransitionEnd = useAnimationEnd(control, wrapper.endEvents);
   const style: CSSProperties = {
     ...wrapper.style,
