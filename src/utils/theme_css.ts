@@ -4,7 +4,9 @@
  *
  * - `--q-color-<role>`: the colour scheme ("on-primary-container");
  * - `--q-<colour>`: the single theme colours ("--q-scaffold-background-color");
- * - `--q-type-<style>-size|-weight|-line-height|-tracking|-family`: the type scale;
+ * - `--q-type-<style>-size|-weight|-line-height|-tracking|-family`: the type scale; line
+ *   heights are unitless multiples of the font size, so a text that only changes its size
+ *   keeps the proportion instead of an inherited pixel height;
  * - `--q-visual-density-horizontal|-vertical`: density steps (4px each).
  */
 import { COLOR_SCHEME_ROLES, type ColorRole } from "./color_scheme";
@@ -56,7 +58,7 @@ function computeVariables(theme: ThemeData): Readonly<Record<string, string>> {
     variables[typeScaleVariableName(name, "size")] = px(fontSize);
     variables[typeScaleVariableName(name, "weight")] = String(fontWeight);
     variables[typeScaleVariableName(name, "line-height")] =
-      height === undefined ? "normal" : px(fontSize * height);
+      height === undefined ? "normal" : String(cssNumber(height));
     variables[typeScaleVariableName(name, "tracking")] = px(letterSpacing);
     variables[typeScaleVariableName(name, "family")] = fontFamilyCss([
       fontFamily,
