@@ -41,7 +41,7 @@ function DividerLine({ control, axis }: { control: Control; axis: Axis }): React
   return (
     <BaseControl control={control}>
       <div
-        className={`quenlo-divider quenlo-divider-${axis}`}
+        className={`quenlo-divider quenlo-divider-${axis} quenlo-fill-${horizontal ? "width" : "height"}`}
         role="separator"
         aria-orientation={axis}
         style={outer}

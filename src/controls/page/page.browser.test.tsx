@@ -781,3 +781,43 @@ describe("PageletControl", () => {
     );
   });
 });
+
+describe("controls in a view's column", () => {
+  const inView = (...controls: Record<string, unknown>[]) => ({
+    views: [{ _c: "View", _i: 3, route: "/", controls }],
+  });
+  it.each([
+    ["the body style", {}, 14],
+    ["only a size", { size: 24 }, 24],
+    ["a size and a height", { size: 24, style: { height: 2 } }, 24],
+  ])("set lines apart in proportion to the text: %s", async (_, props, size) => {
+    const { container } = await startPage(
+      inView({ _c: "Text", _i: 30, value: "one\ntwo", ...props }),
+    );
+    const text = container.querySelector(".quenlo-text-control")!;
+    const ratio = "style" in props ? 2 : 20 / 14;
+    expect(parseFloat(getComputedStyle(text).fontSize)).toBe(size);
+    expect(text.getBoundingClientRect().height).toBeCloseTo(2 * size * ratio, 0);
+  });
+
+  it("take the width they are given: a divider spans the view, not the widest text", async () => {
+    const { container } = await startPage(
+      inView({
+        _c: "Column",
+        _i: 30,
+        controls: [
+          { _c: "Text", _i: 31, value: "short" },
+          { _c: "Divider", _i: 32 },
+        ],
+      }),
+    );
+    // The view's column, inside the view's padding.
+    const column = container.querySelector(".quenlo-view-column")!.getBoundingClientRect();
+    const line = container.querySelector(".quenlo-divider-line")!.getBoundingClientRect();
+    const text = container.querySelector(".quenlo-text-control")!.getBoundingClientRect();
+    expect(text.width).toBeLessThan(100);
+    expect(column.width).toBeCloseTo(container.getBoundingClientRect().width - 20, 0);
+    expect(line.left).toBeCloseTo(column.left, 0);
+    expect(line.width).toBeCloseTo(column.width, 0);
+  });
+});
