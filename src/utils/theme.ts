@@ -8,6 +8,8 @@ import type { Control } from "../models/control";
 import { BRIGHTNESS_VALUES, type Brightness } from "../models/platform";
 import { COLOR_SCHEME_ROLES, type ColorScheme } from "./color_scheme";
 import { colorFromArgb, colorToArgb, parseColor } from "./colors";
+import { parseComponentTheme } from "./component_theme";
+import { COMPONENT_THEME_ENTRIES, type ComponentThemes } from "./component_themes";
 import { enumGetter, enumParser } from "./enum_decoder";
 import { parseBool } from "./numbers";
 import { requireMap, type RawMap } from "./raw_maps";
@@ -167,6 +169,17 @@ export function parseTextTheme(
   return result;
 }
 
+// ---- Component themes ----
+
+/** Each component theme the map names over `base`'s; colours refer to `base`. */
+function parseComponentThemes(map: RawMap, base: ThemeData): ComponentThemes {
+  const result: Record<string, unknown> = {};
+  for (const [name, kind] of COMPONENT_THEME_ENTRIES) {
+    result[name] = parseComponentTheme(kind, map.get(kind.key), base, base.components[name]);
+  }
+  return result as ComponentThemes;
+}
+
 // ---- The theme ----
 
 /** Theme-map keys of the single theme colours. */
@@ -244,6 +257,7 @@ export function parseTheme(
       base,
       brightness,
     ),
+    components: parseComponentThemes(map, base),
   });
 }
 
