@@ -17,7 +17,7 @@ import {
   type ComponentThemeKind,
   type ComponentThemeOf,
 } from "./component_theme";
-import { parseStrokeCap } from "./small_enums";
+import { parseStrokeCap, type StrokeCap } from "./small_enums";
 
 export const COMPONENT_THEME_KINDS = {
   divider: componentThemeKind("divider", "divider_theme", {
@@ -41,7 +41,7 @@ export const COMPONENT_THEME_KINDS = {
     borderRadius: themeBorderRadius,
     circularTrackPadding: themeInsets,
     sizeConstraints: themeConstraints,
-    strokeCap: themeEnum(parseStrokeCap),
+    strokeCap: themeEnum<StrokeCap>(parseStrokeCap),
     // A theme that sets the indicators' look at all gives the newer one unless it says so.
     year2023: themeFlag(false),
   }),
