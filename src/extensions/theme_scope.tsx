@@ -41,7 +41,7 @@ export function themeScopeStyle(theme: ThemeData): CSSProperties {
 export function ThemeScope({ theme, children }: { theme: ThemeData; children: ReactNode }) {
   return (
     <ThemeContext value={theme}>
-      <div className="quenlo-theme-scope" style={themeScopeStyle(theme)}>
+      <div className="quenlo-theme-scope quenlo-pass" style={themeScopeStyle(theme)}>
         {children}
       </div>
     </ThemeContext>

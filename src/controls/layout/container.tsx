@@ -58,6 +58,7 @@ import {
 import { transitionsCss, useAnimationEnd } from "../../widgets/wrappers/implicit_animation";
 import { startSplash } from "../../widgets/paint/ink_splash";
 import { LayoutControl } from "../../widgets/wrappers/layout_control";
+import { sizedAxes } from "../../widgets/wrappers/sized_axes";
 import { filterUrl, SvgFilter, SvgFilterPrimitiveElement } from "../../widgets/paint/svg_filter";
 import { useThemeData } from "../../extensions/theme_scope";
 import "./layout_controls.css";
@@ -199,6 +200,7 @@ function PressableSurface(props: SurfaceProps): ReactNode {
       ref={ref}
       className={classNames(props.className, ink && "quenlo-ink")}
       style={style}
+      data-sized={sizedAxes(style)}
       data-hovered={ink && hovered ? "" : undefined}
       tabIndex={ink ? 0 : undefined}
       {...mergeProps(pressProps, longPressProps, hoverProps)}
@@ -360,7 +362,7 @@ export function ContainerControl({ control }: { control: Control }): ReactNode {
       (surfaceStyle as Record<string, string>)["--quenlo-splash-color"] = colorToCss(inkColor);
     }
     element = (
-      <div ref={boxRef} className={className} style={style}>
+      <div ref={boxRef} className={className} style={style} data-sized={sizedAxes(style)}>
         {parts}
         <PressableSurface
           control={control}
@@ -391,7 +393,7 @@ export function ContainerControl({ control }: { control: Control }): ReactNode {
     );
   } else {
     element = (
-      <div ref={boxRef} className={className} style={style}>
+      <div ref={boxRef} className={className} style={style} data-sized={sizedAxes(style)}>
         {parts}
         {content}
         {overlay}

@@ -176,7 +176,7 @@ describe("no generic properties, no element", () => {
 describe("size", () => {
   it("gives a width-only box the width and the child's height, the child held to it", () => {
     const box = outer(render("plain", [{ props: { width: 100 }, size: [40, 20] }]));
-    expect(box.className).toBe("quenlo-box");
+    expect(box.classList).toContain("quenlo-box");
     expect([rect(box).width, rect(box).height]).toEqual([100, 20]);
     expect(rect(own()).width).toBe(100);
   });
@@ -245,13 +245,13 @@ describe("expansion in a flex host", () => {
       { props: { expand: 1, margin: 10, tooltip: "t", badge: 2 } },
     ]);
     const badge = outer(hostElement);
-    expect(badge.className).toBe("quenlo-badge");
+    expect(badge.classList).toContain("quenlo-badge");
     expect(style(badge).flexGrow).toBe("1");
     const frame = badge.firstElementChild as HTMLElement;
-    expect(frame.className).toBe("quenlo-frame");
+    expect(frame.classList).toContain("quenlo-frame");
     expect(style(frame).padding).toBe("10px");
     const box = frame.firstElementChild as HTMLElement;
-    expect(box.className).toBe("quenlo-box");
+    expect(box.classList).toContain("quenlo-box");
     expect(box.firstElementChild).toBe(own());
     expect(badge.querySelector(".quenlo-badge-label")?.textContent).toBe("2");
   });
@@ -282,7 +282,7 @@ describe("absolute position", () => {
 
   it("animates a stack child without coordinates to left 0, top 0", () => {
     const placed = outer(render("stack", [{ props: { animate_position: 200, badge: "b" } }]));
-    expect(placed.className).toBe("quenlo-badge");
+    expect(placed.classList).toContain("quenlo-badge");
     expect([placed.style.left, placed.style.top, placed.style.right]).toEqual(["0px", "0px", ""]);
     expect(style(placed).transitionProperty).toBe("left, top, right, bottom");
     expect(style(placed).transitionDuration).toBe("0.2s, 0.2s, 0.2s, 0.2s");

@@ -46,6 +46,7 @@ import {
 } from "./size_change_observer";
 import { PortalScope } from "../page/portal_surface";
 import { directionStyle } from "./text_direction";
+import { sizedAxes } from "./sized_axes";
 import { useThemeData } from "../../extensions/theme_scope";
 
 export interface LayoutControlProps {
@@ -77,7 +78,7 @@ type WrapperKind = "box" | "frame" | "badge" | "wrapper";
 function wrapper(kind: WrapperKind): Wrapper {
   return {
     kind,
-    className: `quenlo-${kind}`,
+    className: `quenlo-${kind} quenlo-pass`,
     style: {},
     transitions: [],
     endEvents: [],
@@ -430,6 +431,7 @@ function WrapperElement(props: { control: Control; wrapper: Wrapper; children: R
       ref={ref}
       className={wrapper.className}
       style={style}
+      data-sized={sizedAxes(wrapper.style)}
       onTransitionEnd={onTransitionEnd}
       {...tooltip.triggerProps}
     >
