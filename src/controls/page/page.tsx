@@ -51,7 +51,6 @@ import {
 } from "../../utils/theme_data";
 import type { YarvoBackend } from "../../yarvo_backend";
 import { resolveBootScreen, sessionBootStatus } from "../../widgets/page/boot_screen";
-import { classNames } from "../../widgets/wrappers/class_names";
 import { useDocumentTheme } from "../../widgets/page/document_theme";
 import { PageContext, usePageContext } from "../../widgets/page/page_context";
 import { loadPageFonts, parseFonts } from "../../widgets/page/page_fonts";
@@ -68,6 +67,7 @@ import { ThemeScope } from "../../extensions/theme_scope";
 import { PortalScope } from "../../widgets/page/portal_surface";
 import { directionStyle } from "../../widgets/wrappers/text_direction";
 import { pageMethodListener } from "./page_methods";
+import "../../styles/page.css";
 
 /** Page transitions after the first build with views. */
 export const PAGE_TRANSITION_MS = 300;
@@ -372,7 +372,7 @@ export function PageControl({ control }: { control: Control }): ReactNode {
       <MediaQueryProvider store={state.media}>
         <div
           ref={root}
-          className={classNames("quenlo-page", design === "cupertino" && "quenlo-design-cupertino")}
+          className="quenlo-page"
           data-design={design}
           dir={direction}
           lang={lang}

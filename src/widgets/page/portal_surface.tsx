@@ -9,7 +9,6 @@ import { createContext, useContext, useMemo, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import "../../styles/page_type.css";
 import { themeScopeStyle, useThemeData } from "../../extensions/theme_scope";
-import { classNames } from "../wrappers/class_names";
 import { usePageContext } from "./page_context";
 import { directionStyle, type TextDirection } from "../wrappers/text_direction";
 
@@ -43,7 +42,8 @@ export function PortalSurface({ children }: { children: ReactNode }): ReactNode 
   const cupertino = usePageContext()?.design === "cupertino";
   return createPortal(
     <div
-      className={classNames("quenlo-portal", cupertino && "quenlo-design-cupertino")}
+      className="quenlo-portal"
+      data-design={cupertino ? "cupertino" : undefined}
       dir={direction}
       lang={lang}
       style={{ ...themeScopeStyle(theme), ...directionStyle(direction) }}
