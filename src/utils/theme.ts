@@ -153,7 +153,12 @@ export function parseColorScheme(value: unknown, theme: ThemeData): ColorScheme 
 
 const TEXT_THEME_KEYS = TEXT_THEME_STYLE_NAMES.map((name) => [name, snakeCase(name)] as const);
 
-/** The styles the map names (snake_case keys), each merged over that style of `base`. */
+/**
+ * The styles the map names (snake_case keys), each merged over that style of `base`
+ * rather than replacing it: a style that sets only a size or weight keeps the base
+ * style's family, line height and the colour of the theme's brightness (a replaced style
+ * would lose the colour and show dark text on a dark page).
+ */
 export function parseTextTheme(
   value: unknown,
   theme: ThemeData,
