@@ -111,7 +111,7 @@ function PlainText({ value }: { value: string }) {
 
 function PlainColumn({ children }: { children: ReactNode }) {
   return (
-    <div className="quenlo-flex-column quenlo-pass-width quenlo-fill-height" style={columnStyle}>
+    <div className="quenlo-flex-column quenlo-pass quenlo-fill-height" style={columnStyle}>
       {children}
     </div>
   );

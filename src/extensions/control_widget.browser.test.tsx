@@ -6,7 +6,14 @@ import { parseTheme } from "../utils/theme";
 import { defaultThemeData } from "../utils/theme_data";
 import { ThemeScope, useThemeData } from "./theme_scope";
 import { ControlWidget, scrollKeyTarget } from "./control_widget";
-import { change, controlOf, createTestSession, mount, unmountAll } from "./testing/render_harness";
+import {
+  change,
+  computedColor,
+  controlOf,
+  createTestSession,
+  mount,
+  unmountAll,
+} from "./testing/render_harness";
 import { TestingExtension } from "./testing/testing_extension";
 import type { YarvoBackend } from "../yarvo_backend";
 import type { YarvoExtension } from "./yarvo_extension";
@@ -237,6 +244,32 @@ describe("theme scope", () => {
     );
     const scopes = container.querySelectorAll<HTMLElement>(".quenlo-theme-scope");
     expect(getComputedStyle(scopes[scopes.length - 1]).colorScheme).toBe(brightness);
+  });
+
+  it("text and icons without a colour take the scope's on-surface colour", () => {
+    const session = createTestSession();
+    const tree = controlOf(session, {
+      _c: "TestContainer",
+      _i: 10,
+      theme_mode: "dark",
+      controls: [
+        { _c: "Text", _i: 11, value: "on dark" },
+        { _c: "Icon", _i: 12, icon: 1 },
+      ],
+    });
+    const container = show(session, tree, (node) => (
+      <ThemeScope theme={defaultThemeData("light")}>{node}</ThemeScope>
+    ));
+    const scopes = container.querySelectorAll<HTMLElement>(".quenlo-theme-scope");
+    const own = getComputedStyle(scopes[scopes.length - 1]);
+    expect(own.colorScheme).toBe("dark");
+    const onSurface = computedColor(own.getPropertyValue("--q-color-on-surface"));
+    const text = container.querySelector(".quenlo-text-control")!;
+    const icon = container.querySelector(".quenlo-icon")!;
+    expect([getComputedStyle(text).color, getComputedStyle(icon).color]).toEqual([
+      onSurface,
+      onSurface,
+    ]);
   });
 
   it("a theme without mode is decoded over the enclosing theme", () => {

@@ -74,7 +74,7 @@ function ScrollKeyTarget(props: { backend: YarvoBackend; name: string; children:
     };
   }, [backend, name]);
   return (
-    <div ref={ref} className="quenlo-scroll-key" style={{ display: "contents" }}>
+    <div ref={ref} className="quenlo-scroll-key quenlo-pass" style={{ display: "contents" }}>
       {props.children}
     </div>
   );

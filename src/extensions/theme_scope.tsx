@@ -18,12 +18,20 @@ export function useThemeData(): ThemeData {
 // Themes are immutable, so each one's scope style is computed once.
 const scopeStyles = new WeakMap<ThemeData, CSSProperties>();
 
-function scopeStyle(theme: ThemeData): CSSProperties {
+/** The style of an element that carries `theme` to everything below it. */
+export function themeScopeStyle(theme: ThemeData): CSSProperties {
   let style = scopeStyles.get(theme);
   if (style === undefined) {
     // The scope element takes no box of its own: layout passes through it.
-    // `color-scheme` makes form controls and scroll bars follow the brightness.
-    style = { display: "contents", colorScheme: theme.brightness, ...themeToCssVariables(theme) };
+    // `color-scheme` makes form controls and scroll bars follow the brightness; text and
+    // icons without a colour of their own take this theme's, not the one inherited from
+    // outside the scope.
+    style = {
+      display: "contents",
+      colorScheme: theme.brightness,
+      color: "var(--q-color-on-surface)",
+      ...themeToCssVariables(theme),
+    };
     scopeStyles.set(theme, style);
   }
   return style;
@@ -33,7 +41,7 @@ function scopeStyle(theme: ThemeData): CSSProperties {
 export function ThemeScope({ theme, children }: { theme: ThemeData; children: ReactNode }) {
   return (
     <ThemeContext value={theme}>
-      <div className="quenlo-theme-scope" style={scopeStyle(theme)}>
+      <div className="quenlo-theme-scope quenlo-pass" style={themeScopeStyle(theme)}>
         {children}
       </div>
     </ThemeContext>

@@ -18,7 +18,7 @@ import {
 import type { PageTransition } from "../utils/theme_data";
 import type { HandleRef } from "./router_delegate";
 import { AnimatedTransitionPage, pageAnimation, type PageAnimation } from "./transition_page";
-import "../styles/page.css";
+import "./navigator.css";
 
 /** What a screen says about being popped. */
 export interface PopScope {

@@ -8,6 +8,8 @@ import type { Control } from "../models/control";
 import { BRIGHTNESS_VALUES, type Brightness } from "../models/platform";
 import { COLOR_SCHEME_ROLES, type ColorScheme } from "./color_scheme";
 import { colorFromArgb, colorToArgb, parseColor } from "./colors";
+import { parseComponentTheme } from "./component_theme";
+import { COMPONENT_THEME_ENTRIES, type ComponentThemes } from "./component_themes";
 import { enumGetter, enumParser } from "./enum_decoder";
 import { parseBool } from "./numbers";
 import { requireMap, type RawMap } from "./raw_maps";
@@ -151,7 +153,12 @@ export function parseColorScheme(value: unknown, theme: ThemeData): ColorScheme 
 
 const TEXT_THEME_KEYS = TEXT_THEME_STYLE_NAMES.map((name) => [name, snakeCase(name)] as const);
 
-/** The styles the map names (snake_case keys), each merged over that style of `base`. */
+/**
+ * The styles the map names (snake_case keys), each merged over that style of `base`
+ * rather than replacing it: a style that sets only a size or weight keeps the base
+ * style's family, line height and the colour of the theme's brightness (a replaced style
+ * would lose the colour and show dark text on a dark page).
+ */
 export function parseTextTheme(
   value: unknown,
   theme: ThemeData,
@@ -165,6 +172,17 @@ export function parseTextTheme(
     if (style !== null) result[name] = mergeTextStyles(base[name], style);
   }
   return result;
+}
+
+// ---- Component themes ----
+
+/** Each component theme the map names over `base`'s; colours refer to `base`. */
+function parseComponentThemes(map: RawMap, base: ThemeData): ComponentThemes {
+  const result: Record<string, unknown> = {};
+  for (const [name, kind] of COMPONENT_THEME_ENTRIES) {
+    result[name] = parseComponentTheme(kind, map.get(kind.key), base, base.components[name]);
+  }
+  return result as ComponentThemes;
 }
 
 // ---- The theme ----
@@ -244,6 +262,7 @@ export function parseTheme(
       base,
       brightness,
     ),
+    components: parseComponentThemes(map, base),
   });
 }
 

@@ -24,10 +24,10 @@ describe("themeToCssVariables", () => {
 
   it.each<[string, string]>([
     ["--q-type-display-large-size", "57px"],
-    ["--q-type-display-large-line-height", "64px"],
+    ["--q-type-display-large-line-height", "1.1228"],
     ["--q-type-display-large-tracking", "-0.25px"],
     ["--q-type-label-large-weight", "500"],
-    ["--q-type-body-medium-line-height", "20px"],
+    ["--q-type-body-medium-line-height", "1.4286"],
     ["--q-type-body-medium-family", '"Roboto"'],
     ["--q-visual-density-horizontal", "0"],
     ["--q-visual-density-vertical", "0"],
@@ -48,7 +48,7 @@ describe("themeToCssVariables", () => {
     const own = themeToCssVariables(decoded);
     expect(own["--q-visual-density-vertical"]).toBe("-2");
     expect(own["--q-type-title-small-size"]).toBe("15px");
-    expect(own["--q-type-title-small-line-height"]).toBe("21.43px");
+    expect(own["--q-type-title-small-line-height"]).toBe("1.4286");
     expect(own["--q-type-title-small-family"]).toBe('"Inter", "Noto"');
     expect(themeToCssVariables(decoded)).toBe(own);
   });

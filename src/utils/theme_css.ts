@@ -4,11 +4,16 @@
  *
  * - `--q-color-<role>`: the colour scheme ("on-primary-container");
  * - `--q-<colour>`: the single theme colours ("--q-scaffold-background-color");
- * - `--q-type-<style>-size|-weight|-line-height|-tracking|-family`: the type scale;
- * - `--q-visual-density-horizontal|-vertical`: density steps (4px each).
+ * - `--q-type-<style>-size|-weight|-line-height|-tracking|-family`: the type scale; line
+ *   heights are unitless multiples of the font size, so a text that only changes its size
+ *   keeps the proportion instead of an inherited pixel height;
+ * - `--q-visual-density-horizontal|-vertical`: density steps (4px each);
+ * - `--q-<component>-theme-<field>`: the component themes (`./component_theme.ts`).
  */
 import { COLOR_SCHEME_ROLES, type ColorRole } from "./color_scheme";
 import { colorToCss } from "./colors";
+import { componentThemeVariables } from "./component_theme";
+import { COMPONENT_THEME_ENTRIES } from "./component_themes";
 import { cssNumber } from "./css_number";
 import { fontFamilyCss, TEXT_THEME_STYLE_NAMES, type TextThemeStyleName } from "./text_style";
 import {
@@ -56,7 +61,7 @@ function computeVariables(theme: ThemeData): Readonly<Record<string, string>> {
     variables[typeScaleVariableName(name, "size")] = px(fontSize);
     variables[typeScaleVariableName(name, "weight")] = String(fontWeight);
     variables[typeScaleVariableName(name, "line-height")] =
-      height === undefined ? "normal" : px(fontSize * height);
+      height === undefined ? "normal" : String(cssNumber(height));
     variables[typeScaleVariableName(name, "tracking")] = px(letterSpacing);
     variables[typeScaleVariableName(name, "family")] = fontFamilyCss([
       fontFamily,
@@ -65,6 +70,9 @@ function computeVariables(theme: ThemeData): Readonly<Record<string, string>> {
   }
   variables[VISUAL_DENSITY_HORIZONTAL_VARIABLE] = String(theme.visualDensity.horizontal);
   variables[VISUAL_DENSITY_VERTICAL_VARIABLE] = String(theme.visualDensity.vertical);
+  for (const [name, kind] of COMPONENT_THEME_ENTRIES) {
+    componentThemeVariables(kind, theme.components[name], variables);
+  }
   return variables;
 }
 

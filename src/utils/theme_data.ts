@@ -7,6 +7,7 @@ import { Hct, SchemeTonalSpot } from "@material/material-color-utilities";
 import type { Brightness } from "../models/platform";
 import { COLOR_SCHEME_ROLES, type ColorRole, type ColorScheme } from "./color_scheme";
 import { colorFromArgb, type Color } from "./colors";
+import { NO_COMPONENT_THEMES, type ComponentThemes } from "./component_themes";
 import type { TextStyle, TextTheme, TextThemeStyleName } from "./text_style";
 
 /** Density offsets in steps of 4 logical pixels; negative is denser. */
@@ -78,6 +79,8 @@ export interface ThemeData extends Readonly<Record<ThemeColorName, Color>> {
   readonly visualDensity: VisualDensity;
   readonly pageTransitions: PageTransitions;
   readonly systemOverlayStyle: SystemUiOverlayStyle | null;
+  /** Settings of single components; what they leave out takes the Material defaults. */
+  readonly components: ComponentThemes;
 }
 
 /** The Material 3 baseline seed colour. */
@@ -215,6 +218,7 @@ export function themeDataFromSeed({
       visualDensity: VISUAL_DENSITY_STANDARD,
       pageTransitions: DEFAULT_PAGE_TRANSITIONS,
       systemOverlayStyle: null,
+      components: NO_COMPONENT_THEMES,
       ...themeColors(colorScheme, brightness),
     };
     if (defaultsCache.size >= DEFAULTS_CACHE_SIZE) {

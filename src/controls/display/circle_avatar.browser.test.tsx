@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import { TEST_CONTAINER } from "../../extensions/testing/testing_extension";
 import { colorToCss } from "../../utils/colors";
+import { colorChannels, cssColorChannels } from "../../utils/testing/css_color";
+import { parseTheme } from "../../utils/theme";
 import { defaultThemeData } from "../../utils/theme_data";
 import { computedColor, find, renderControl } from "../../extensions/testing/render_harness";
 
@@ -58,4 +61,48 @@ describe("CircleAvatar", () => {
       expect(circle.textContent).toBe("AB");
     },
   );
+
+  it.each([
+    ["a text value", "AB"],
+    ["a Text control", { _c: "Text", _i: 11, value: "AB" }],
+  ])("sets %s in the medium title style", (_, content) => {
+    const { circle } = avatar({ content });
+    const text = circle.querySelector("span")!;
+    const style = getComputedStyle(text);
+    expect([style.fontSize, style.fontWeight]).toEqual(["16px", "500"]);
+    expect(text.getBoundingClientRect().height).toBeCloseTo(24, 0);
+  });
+
+  it("takes the colours of a dark scope, and an avatar inside another none of its settings", () => {
+    const { element } = renderControl({
+      _c: TEST_CONTAINER,
+      _i: 1,
+      theme_mode: "dark",
+      content: {
+        _c: "CircleAvatar",
+        _i: 10,
+        radius: 40,
+        bgcolor: "#00ff00",
+        content: { _c: "CircleAvatar", _i: 11, content: "AB" },
+      },
+    });
+    const [outer, inner] = element.querySelectorAll<HTMLElement>(".quenlo-circle-avatar");
+    const dark = parseTheme(null, "dark").colorScheme;
+    const colors = (circle: HTMLElement) => {
+      const style = getComputedStyle(circle);
+      return [cssColorChannels(style.backgroundColor), cssColorChannels(style.color)];
+    };
+    expect(outer.getBoundingClientRect().width).toBe(80);
+    expect(cssColorChannels(getComputedStyle(outer).backgroundColor)).toEqual({
+      r: 0,
+      g: 255,
+      b: 0,
+      a: 1,
+    });
+    expect(inner.getBoundingClientRect().width).toBe(40);
+    expect(colors(inner)).toEqual([
+      colorChannels(dark.primaryContainer),
+      colorChannels(dark.onPrimaryContainer),
+    ]);
+  });
 });

@@ -1,14 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { TEST_CONTAINER } from "../../extensions/testing/testing_extension";
 import { find, renderControl } from "../../extensions/testing/render_harness";
+import { colorChannels, cssColorChannels } from "../../utils/testing/css_color";
+import { parseTheme } from "../../utils/theme";
 
 /** A divider in a 200 × 100 box that lays it out as a column or a row does. */
-function divider(type: string, props: Record<string, unknown>) {
+function divider(type: string, props: Record<string, unknown>, host: Record<string, unknown> = {}) {
   const direction = type === "Divider" ? "column" : "row";
   const { element } = renderControl({
     _c: TEST_CONTAINER,
     _i: 1,
     content: { _c: type, _i: 10, ...props },
+    ...host,
   });
   Object.assign(element.style, {
     display: "flex",
@@ -62,5 +65,53 @@ describe("Divider and VerticalDivider", () => {
     expect(root.right - line.right).toBe(30);
     expect(lineStyle.backgroundColor).toBe("rgb(255, 0, 0)");
     expect(lineStyle.borderRadius).toBe("2px");
+  });
+
+  const themed = {
+    theme: {
+      divider_theme: { color: "#00ff00", thickness: 3, space: 24, leading_indent: 8 },
+    },
+  };
+
+  it.each([
+    [
+      "the theme's settings",
+      {},
+      themed,
+      { space: 24, thickness: 3, indent: 8, color: { r: 0, g: 255, b: 0, a: 1 } },
+    ],
+    [
+      "the control's own over them",
+      { height: 10, thickness: 2, leading_indent: 0, color: "#ff0000" },
+      themed,
+      { space: 10, thickness: 2, indent: 0, color: { r: 255, g: 0, b: 0, a: 1 } },
+    ],
+    [
+      "the defaults in a scope with its own theme mode",
+      {},
+      {
+        ...themed,
+        content: {
+          _c: TEST_CONTAINER,
+          _i: 2,
+          theme_mode: "light",
+          content: { _c: "Divider", _i: 10 },
+        },
+      },
+      {
+        space: 16,
+        thickness: 1,
+        indent: 0,
+        color: colorChannels(parseTheme(null, "light").colorScheme.outlineVariant),
+      },
+    ],
+  ])("takes %s", (_, props, host, expected) => {
+    const { root, line, lineStyle } = divider("Divider", props, host);
+    expect({
+      space: root.height,
+      thickness: line.height,
+      indent: line.left - root.left,
+      color: cssColorChannels(lineStyle.backgroundColor),
+    }).toEqual(expected);
   });
 });

@@ -1,7 +1,7 @@
 /**
  * "Divider" and "VerticalDivider": a thin line across the space the divider takes, with
  * indents at both ends. Both fill their cross axis, as a divider in a column spans its
- * width; the colour defaults to the theme's outline variant.
+ * width. Defaults and the divider theme are in the sheet.
  */
 import type { CSSProperties, ReactNode } from "react";
 import { debugPrint } from "../../debug";
@@ -9,44 +9,45 @@ import type { Control } from "../../models/control";
 import { borderRadiusToCss, getBorderRadius } from "../../utils/borders";
 import { colorToCss, getColor } from "../../utils/colors";
 import { getDouble } from "../../utils/numbers";
-import { colorVariableName } from "../../utils/theme_css";
 import { BaseControl } from "../../widgets/wrappers/layout_control";
 import { useThemeData } from "../../extensions/theme_scope";
 import "./divider.css";
 
-/** The Material 3 defaults: the space taken and the line's thickness. */
-const DEFAULT_SPACE = 16;
-const DEFAULT_THICKNESS = 1;
-
 type Axis = "horizontal" | "vertical";
+
+type Overrides = CSSProperties & Record<`--divider-${string}-override`, string>;
+
+const px = (value: number) => `${value}px`;
 
 function DividerLine({ control, axis }: { control: Control; axis: Axis }): ReactNode {
   debugPrint(`${control.type} build: ${control.id}`);
   const theme = useThemeData();
   const horizontal = axis === "horizontal";
-  const space = getDouble(control, horizontal ? "height" : "width", DEFAULT_SPACE);
-  const thickness = getDouble(control, "thickness", DEFAULT_THICKNESS);
+  // The control's own settings; the sheet has the theme's and the defaults.
+  const overrides: Overrides = {};
+  const lengths = [
+    ["space", horizontal ? "height" : "width"],
+    ["thickness", "thickness"],
+    ["leading-indent", "leading_indent"],
+    ["trailing-indent", "trailing_indent"],
+  ] as const;
+  for (const [field, name] of lengths) {
+    const value = getDouble(control, name);
+    if (value !== null) overrides[`--divider-${field}-override`] = px(value);
+  }
   const color = getColor(control, "color", theme);
+  if (color) overrides["--divider-color-override"] = colorToCss(color);
   const radius = getBorderRadius(control, "radius");
-  const indent = getDouble(control, "leading_indent", 0);
-  const endIndent = getDouble(control, "trailing_indent", 0);
-  const outer: CSSProperties = horizontal
-    ? { height: space, paddingInlineStart: indent, paddingInlineEnd: endIndent }
-    : { width: space, paddingBlockStart: indent, paddingBlockEnd: endIndent };
-  const line: CSSProperties = {
-    [horizontal ? "height" : "width"]: thickness,
-    background: color ? colorToCss(color) : `var(${colorVariableName("outlineVariant")})`,
-  };
-  if (radius) line.borderRadius = borderRadiusToCss(radius);
+  if (radius) overrides["--divider-radius-override"] = borderRadiusToCss(radius);
   return (
     <BaseControl control={control}>
       <div
-        className={`quenlo-divider quenlo-divider-${axis}`}
+        className={`quenlo-divider quenlo-divider-${axis} quenlo-fill-${horizontal ? "width" : "height"}`}
         role="separator"
         aria-orientation={axis}
-        style={outer}
+        style={overrides}
       >
-        <div className="quenlo-divider-line" style={line} />
+        <div className="quenlo-divider-line" />
       </div>
     </BaseControl>
   );

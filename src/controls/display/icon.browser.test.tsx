@@ -31,6 +31,32 @@ describe("Icon", () => {
     expect(plain.style.color).toBe(getComputedStyle(plain.element.parentElement!).color);
   });
 
+  const MIRRORED =
+    (1 << 16) | [...Array(8825).keys()].find((row) => materialIcons(row)?.matchTextDirection)!;
+  const PLAIN = (1 << 16) | MATERIAL_ROW;
+  it.each([
+    { name: "a mirroring icon", map: { icon: MIRRORED }, flipped: false },
+    { name: "a mirroring icon with rtl", map: { icon: MIRRORED, rtl: true }, flipped: true },
+    {
+      name: "an icon that does not mirror with rtl",
+      map: { icon: PLAIN, rtl: true },
+      flipped: false,
+    },
+    {
+      name: "a mirroring icon aligned inside a control with rtl",
+      map: {
+        _c: "Container",
+        rtl: true,
+        content: { _c: "Icon", _i: 11, icon: MIRRORED, align: { x: 0, y: 0 }, width: 50 },
+      },
+      flipped: true,
+    },
+  ])("flips $name: $flipped", ({ map, flipped }) => {
+    const { element } = renderControl({ _c: "Icon", _i: 10, ...map });
+    const transform = getComputedStyle(find(element, ".quenlo-icon")).transform;
+    expect(new DOMMatrix(transform === "none" ? undefined : transform).a).toBe(flipped ? -1 : 1);
+  });
+
   const style =
     (name: "mixBlendMode" | "fontVariationSettings" | "textShadow") => (frame: HTMLElement) =>
       // Inherited by the glyph, where it takes effect.

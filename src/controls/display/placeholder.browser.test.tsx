@@ -40,6 +40,21 @@ it.each([
   }
 });
 
+it.each([
+  // Bounded across, unbounded along a column; bounded both ways in a stack.
+  { parent: { _c: "Column", width: 200 }, size: [200, 400] },
+  { parent: { _c: "Column", width: 200, horizontal_alignment: "center" }, size: [200, 400] },
+  { parent: { _c: "Stack", width: 200, height: 100 }, size: [200, 100] },
+])("fills what a $parent._c bounds and falls back elsewhere", ({ parent, size }) => {
+  const { element } = renderControl({
+    ...parent,
+    _i: 1,
+    controls: [{ _c: "Placeholder", _i: 10 }],
+  });
+  const box = find(element, ".quenlo-placeholder").getBoundingClientRect();
+  expect([box.width, box.height]).toEqual(size);
+});
+
 it("draws an outline and both diagonals in its colour", () => {
   const box = placeholder({ color: "#ff0000", stroke_width: 4 }, {});
   const svg = box.querySelector("svg")!;

@@ -1,7 +1,7 @@
 /**
  * "Placeholder": a box with crossed lines marking where content will go. Without content it
- * fills the space it is given; where that space is unbounded (its natural size is asked
- * for) it takes the fallback size. With content it takes the content's size and draws the
+ * fills the space it is given (`quenlo-fill-width` / `-height`); along an axis where that
+ * space is unbounded (its natural size is asked for) it takes the fallback size. With content it takes the content's size and draws the
  * lines behind it.
  */
 import type { CSSProperties, ReactNode } from "react";
@@ -10,6 +10,7 @@ import { buildWidget } from "../../extensions/child_builders";
 import type { Control } from "../../models/control";
 import { colorFromArgb, colorToCss, getColor } from "../../utils/colors";
 import { getDouble } from "../../utils/numbers";
+import { classNames } from "../../widgets/wrappers/class_names";
 import { LayoutControl } from "../../widgets/wrappers/layout_control";
 import { useThemeData } from "../../extensions/theme_scope";
 
@@ -36,7 +37,8 @@ export function PlaceholderControl({ control }: { control: Control }): ReactNode
   const content = buildWidget(control, "content");
   const style: CSSProperties = { ...rootStyle };
   if (content === null) {
-    // Its natural size is the fallback; stretched by its parent it takes the parent's.
+    // It takes the largest size it may; its natural size, the fallback, only counts along
+    // an axis where nothing bounds it.
     const width = getDouble(control, "fallback_width", DEFAULT_FALLBACK_SIZE);
     const height = getDouble(control, "fallback_height", DEFAULT_FALLBACK_SIZE);
     Object.assign(style, { contain: "size", containIntrinsicSize: `${width}px ${height}px` });
@@ -51,7 +53,13 @@ export function PlaceholderControl({ control }: { control: Control }): ReactNode
   };
   return (
     <LayoutControl control={control}>
-      <div className="quenlo-placeholder" style={style}>
+      <div
+        className={classNames(
+          "quenlo-placeholder",
+          content === null && "quenlo-fill-width quenlo-fill-height",
+        )}
+        style={style}
+      >
         <svg style={linesStyle} aria-hidden="true" stroke={color} strokeWidth={strokeWidth}>
           <rect style={outline} fill="none" />
           <line x1="0" y1="0" x2="100%" y2="100%" />

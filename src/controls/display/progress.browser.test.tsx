@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { colorToCss } from "../../utils/colors";
 import { defaultThemeData } from "../../utils/theme_data";
+import { TEST_CONTAINER } from "../../extensions/testing/testing_extension";
+import { cssColorChannels } from "../../utils/testing/css_color";
 import { computedColor, find, renderControl } from "../../extensions/testing/render_harness";
 
 const scheme = defaultThemeData("light").colorScheme;
@@ -101,6 +103,61 @@ describe("ProgressRing", () => {
     const { root } = indicator("ProgressRing", {});
     expect(getComputedStyle(root.querySelector("svg")!).animationName).toBe("quenlo-ring-rotate");
     expect(root.hasAttribute("aria-valuenow")).toBe(false);
+  });
+});
+
+describe("the progress indicator theme", () => {
+  const red = { r: 255, g: 0, b: 0, a: 1 };
+  const blue = { r: 0, g: 0, b: 255, a: 1 };
+  const green = { r: 0, g: 255, b: 0, a: 1 };
+  /** An indicator in a scope whose theme has `progressTheme`. */
+  function themed(type: string, props: Record<string, unknown>, progressTheme: object) {
+    const { element } = renderControl({
+      _c: TEST_CONTAINER,
+      _i: 1,
+      theme: { progress_indicator_theme: progressTheme },
+      content: { _c: type, _i: 10, ...props },
+    });
+    return find(element, '[role="progressbar"]');
+  }
+  const bar = { color: "#ff0000", linear_track_color: "#0000ff", linear_min_height: 8 };
+
+  it.each([
+    ["the theme's colours, height and newer look", {}, { track: blue, height: 8, split: true }],
+    [
+      "the control's own over them",
+      { bgcolor: "#00ff00", bar_height: 6, year_2023: true },
+      { track: green, height: 6, split: false },
+    ],
+  ])("a bar takes %s", (_, props, expected) => {
+    const root = themed("ProgressBar", { value: 0.5, width: 200, ...props }, bar);
+    const indicator = root.querySelector(".quenlo-progress-bar-indicator")!;
+    const track = root.querySelector(".quenlo-progress-bar-track") ?? root;
+    expect({
+      indicator: cssColorChannels(getComputedStyle(indicator).backgroundColor),
+      track: cssColorChannels(getComputedStyle(track).backgroundColor),
+      height: root.getBoundingClientRect().height,
+      split: root.querySelector(".quenlo-progress-bar-stop") !== null,
+    }).toEqual({ indicator: red, ...expected });
+  });
+
+  it("gives a ring its colours, stroke and padding", () => {
+    const root = themed(
+      "ProgressRing",
+      { value: 0.5 },
+      {
+        color: "#ff0000",
+        circular_track_color: "#0000ff",
+        stroke_width: 6,
+        circular_track_padding: 2,
+      },
+    );
+    const [track, arc] = root.querySelectorAll("circle");
+    expect(cssColorChannels(getComputedStyle(arc).stroke)).toEqual(red);
+    expect(cssColorChannels(getComputedStyle(track).stroke)).toEqual(blue);
+    expect(arc.getAttribute("stroke-width")).toBe("6");
+    // The newer look's 40 px ring inside the theme's padding.
+    expect(root.getBoundingClientRect().width).toBe(44);
   });
 });
 

@@ -11,17 +11,14 @@ import { valueToText } from "../../protocol/value_text";
 import { borderRadiusToCss, getBorderRadius } from "../../utils/borders";
 import { getBoxConstraints } from "../../utils/box";
 import { colorToCss, getColor } from "../../utils/colors";
-import { edgeInsetsToCss, getEdgeInsets, type EdgeInsets } from "../../utils/edge_insets";
+import type { ProgressIndicatorTheme } from "../../utils/component_themes";
+import { edgeInsetsToCss, getEdgeInsets } from "../../utils/edge_insets";
 import { getBool, getDouble, getString } from "../../utils/numbers";
 import { getStrokeCap } from "../../utils/small_enums";
-import type { ColorRole } from "../../utils/color_scheme";
-import { colorVariableName } from "../../utils/theme_css";
+import type { ThemeData } from "../../utils/theme_data";
 import { LayoutControl } from "../../widgets/wrappers/layout_control";
 import { useThemeData } from "../../extensions/theme_scope";
 import "./progress_indicators.css";
-
-/** The theme colour of a role, as a token of the scope. */
-const token = (role: ColorRole) => `var(${colorVariableName(role)})`;
 
 /** The value as a fraction in 0..1, or null for an indeterminate indicator. */
 function progressValue(control: Control): number | null {
@@ -43,8 +40,41 @@ function progressSemantics(control: Control, value: number | null) {
   } as const;
 }
 
-function isYear2023(control: Control): boolean {
-  return getBool(control, "year_2023", true);
+type Overrides = CSSProperties & Record<`--progress-indicator-${string}-override`, string>;
+
+/** Sets the override of `field` when the control gives `value`. */
+function override(overrides: Overrides, field: string, value: string | null): void {
+  if (value !== null) overrides[`--progress-indicator-${field}-override`] = value;
+}
+
+const px = (value: number | null) => (value === null ? null : `${value}px`);
+
+/** The control's colour of `name` as CSS, or null. */
+function colorCss(control: Control, name: string, theme: ThemeData): string | null {
+  const color = getColor(control, name, theme);
+  return color ? colorToCss(color) : null;
+}
+
+/** The older look unless the control, else the theme, says otherwise. */
+function isYear2023(control: Control, theme: ProgressIndicatorTheme): boolean {
+  return getBool(control, "year_2023") ?? theme.year2023 ?? true;
+}
+
+/** The attributes of both indicators: their state and look, and the control's settings. */
+function indicatorAttributes(
+  control: Control,
+  theme: ThemeData,
+  value: number | null,
+  year2023: boolean,
+  overrides: Overrides,
+) {
+  override(overrides, "color", colorCss(control, "color", theme));
+  return {
+    ...progressSemantics(control, value),
+    "data-year-2023": year2023 || undefined,
+    "data-indeterminate": value === null || undefined,
+    style: overrides,
+  };
 }
 
 // ---- bar ----
@@ -53,81 +83,44 @@ export function ProgressBarControl({ control }: { control: Control }): ReactNode
   debugPrint(`ProgressBar build: ${control.id}`);
   const theme = useThemeData();
   const value = progressValue(control);
-  const year2023 = isYear2023(control);
-  const height = getDouble(control, "bar_height", 4);
-  const color = getColor(control, "color", theme);
-  const indicatorColor = color ? colorToCss(color) : token("primary");
-  const bgcolor = getColor(control, "bgcolor", theme);
-  const trackColor = bgcolor
-    ? colorToCss(bgcolor)
-    : token(year2023 ? "surfaceContainerHighest" : "secondaryContainer");
+  const year2023 = isYear2023(control, theme.components.progressIndicator);
+  const overrides: Overrides = {};
+  override(overrides, "height", px(getDouble(control, "bar_height")));
+  override(overrides, "track-color", colorCss(control, "bgcolor", theme));
   const radius = getBorderRadius(control, "border_radius");
-  const radiusCss = radius ? borderRadiusToCss(radius) : year2023 ? undefined : `${height / 2}px`;
-  const root: CSSProperties = { height };
-  const indicator: CSSProperties = { background: indicatorColor };
-  let track: ReactNode = null;
-  let stop: ReactNode = null;
-  if (year2023 || value === null) {
-    // One rounded track clips the indicator(s) running over it.
-    Object.assign(root, { background: trackColor, borderRadius: radiusCss, overflow: "hidden" });
-  } else {
-    indicator.borderRadius = radiusCss;
-    const gap = value > 0 && value < 1 ? getDouble(control, "track_gap", 4) : 0;
-    const trackStyle: CSSProperties = {
-      background: trackColor,
-      borderRadius: radiusCss,
-      marginInlineStart: gap,
-    };
-    track = value < 1 ? <div className="quenlo-progress-bar-track" style={trackStyle} /> : null;
-    const stopColor = getColor(control, "stop_indicator_color", theme);
-    const stopRadius = Math.min(getDouble(control, "stop_indicator_radius", 2), height / 2);
-    if (stopRadius > 0) {
-      const stopStyle: CSSProperties = {
-        width: stopRadius * 2,
-        height: stopRadius * 2,
-        insetInlineEnd: height / 2 - stopRadius,
-        background: stopColor ? colorToCss(stopColor) : indicatorColor,
-      };
-      stop = <div className="quenlo-progress-bar-stop" style={stopStyle} />;
-    }
+  override(overrides, "border-radius", radius && borderRadiusToCss(radius));
+  // The newer look parts indicator and track with a gap and ends the track with a dot.
+  const split = !year2023 && value !== null;
+  if (split) {
+    override(overrides, "track-gap", value > 0 ? px(getDouble(control, "track_gap")) : "0px");
+    override(overrides, "stop-indicator-color", colorCss(control, "stop_indicator_color", theme));
+    override(overrides, "stop-indicator-radius", px(getDouble(control, "stop_indicator_radius")));
   }
   const indicators =
     value === null ? (
       <>
-        <div
-          className="quenlo-progress-bar-indicator quenlo-progress-bar-first"
-          style={indicator}
-        />
-        <div
-          className="quenlo-progress-bar-indicator quenlo-progress-bar-second"
-          style={indicator}
-        />
+        <div className="quenlo-progress-bar-indicator quenlo-progress-bar-first" />
+        <div className="quenlo-progress-bar-indicator quenlo-progress-bar-second" />
       </>
     ) : (
-      <div
-        className="quenlo-progress-bar-indicator"
-        style={{ ...indicator, width: `${value * 100}%` }}
-      />
+      <div className="quenlo-progress-bar-indicator" style={{ width: `${value * 100}%` }} />
     );
   return (
     <LayoutControl control={control}>
       <div
-        className={`quenlo-progress-bar${value === null ? " quenlo-progress-indeterminate" : ""}`}
-        style={root}
-        {...progressSemantics(control, value)}
+        className="quenlo-progress-bar quenlo-fill-width"
+        data-split={split || undefined}
+        {...indicatorAttributes(control, theme, value, year2023, overrides)}
       >
         {indicators}
-        {track}
-        {stop}
+        {split && value < 1 ? <div className="quenlo-progress-bar-track" /> : null}
+        {split ? <div className="quenlo-progress-bar-stop" /> : null}
       </div>
     </LayoutControl>
   );
 }
 
 // ---- ring ----
-
-/** The space around the newer look's ring. */
-const DEFAULT_RING_PADDING: EdgeInsets = { left: 4, top: 4, right: 4, bottom: 4 };
 
 /** An arc of a circle's outline as dash settings: from `start` to `end`, in pixels along it. */
 function arcDash(start: number, end: number, circumference: number): CSSProperties {
@@ -139,14 +132,15 @@ function arcDash(start: number, end: number, circumference: number): CSSProperti
 
 /**
  * The ring's diameter: the control's own "width"/"height" when it has them (the common
- * wrapper holds it to that box), else the smallest size its constraints allow.
+ * wrapper holds it to that box), else the smallest size its constraints (or the theme's)
+ * allow.
  */
-function ringSize(control: Control, defaultSize: number): number {
+function ringSize(control: Control, theme: ProgressIndicatorTheme, defaultSize: number): number {
   const width = getDouble(control, "width");
   const height = getDouble(control, "height");
   if (width !== null || height !== null) return Math.min(width ?? Infinity, height ?? Infinity);
-  const constraints = getBoxConstraints(control, "size_constraints");
-  if (constraints === null) return defaultSize;
+  const constraints = getBoxConstraints(control, "size_constraints") ?? theme.sizeConstraints;
+  if (constraints === undefined) return defaultSize;
   const side = (min: number, max: number) => Math.min(Math.max(min, defaultSize), max);
   return Math.min(
     side(constraints.minWidth, constraints.maxWidth),
@@ -157,36 +151,37 @@ function ringSize(control: Control, defaultSize: number): number {
 export function ProgressRingControl({ control }: { control: Control }): ReactNode {
   debugPrint(`ProgressRing build: ${control.id}`);
   const theme = useThemeData();
+  const ringTheme = theme.components.progressIndicator;
   const value = progressValue(control);
-  const year2023 = isYear2023(control);
-  const size = ringSize(control, year2023 ? 36 : 40);
-  const padding = getEdgeInsets(control, "padding") ?? (year2023 ? null : DEFAULT_RING_PADDING);
-  const strokeWidth = getDouble(control, "stroke_width", 4);
-  const strokeAlign = getDouble(control, "stroke_align", 0);
+  const year2023 = isYear2023(control, ringTheme);
+  // The ring's geometry is computed here; its colours and padding are the sheet's.
+  const size = ringSize(control, ringTheme, year2023 ? 36 : 40);
+  const strokeWidth = getDouble(control, "stroke_width") ?? ringTheme.strokeWidth ?? 4;
+  const strokeAlign = getDouble(control, "stroke_align") ?? ringTheme.strokeAlign ?? 0;
   const cap =
     getStrokeCap(control, "stroke_cap") ??
+    ringTheme.strokeCap ??
     (year2023 ? (value === null ? "square" : "butt") : "round");
-  const color = getColor(control, "color", theme);
-  const bgcolor = getColor(control, "bgcolor", theme);
-  const trackColor = bgcolor ? colorToCss(bgcolor) : year2023 ? null : token("secondaryContainer");
+  const overrides: Overrides = {};
+  override(overrides, "track-color", colorCss(control, "bgcolor", theme));
+  const padding = getEdgeInsets(control, "padding");
+  override(overrides, "padding", padding && edgeInsetsToCss(padding));
   // Stroke alignment -1 keeps the stroke inside the circle, 0 centres it on the outline.
   const radius = Math.max(0, size / 2 + (strokeWidth / 2) * strokeAlign);
   const circumference = 2 * Math.PI * radius;
   const circle = { cx: size / 2, cy: size / 2, r: radius, strokeWidth, fill: "none" };
   let track: ReactNode = null;
-  if (trackColor !== null && value !== null && value < 1) {
+  if (value !== null && value < 1) {
     // Round caps reach half a stroke past each end: the visible gap stays "track_gap".
-    const gapPixels =
-      value > 0 && !year2023
-        ? getDouble(control, "track_gap", 4) + (cap === "round" ? strokeWidth : 0)
-        : 0;
+    const gap = getDouble(control, "track_gap") ?? ringTheme.trackGap ?? 4;
+    const gapPixels = value > 0 && !year2023 ? gap + (cap === "round" ? strokeWidth : 0) : 0;
     const start = value * circumference + gapPixels;
     const end = circumference - gapPixels;
     if (end > start) {
       track = (
         <circle
           {...circle}
-          stroke={trackColor}
+          className="quenlo-progress-ring-track"
           strokeLinecap={cap}
           style={arcDash(start, end, circumference)}
         />
@@ -198,13 +193,12 @@ export function ProgressRingControl({ control }: { control: Control }): ReactNod
   return (
     <LayoutControl control={control}>
       <div
-        className={`quenlo-progress-ring${value === null ? " quenlo-progress-indeterminate" : ""}`}
-        style={{
+        className="quenlo-progress-ring"
+        {...indicatorAttributes(control, theme, value, year2023, {
+          ...overrides,
           width: size,
           height: size,
-          padding: padding === null ? undefined : edgeInsetsToCss(padding),
-        }}
-        {...progressSemantics(control, value)}
+        })}
       >
         <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
           {track}
@@ -213,7 +207,6 @@ export function ProgressRingControl({ control }: { control: Control }): ReactNod
               {...circle}
               className="quenlo-progress-ring-indicator"
               pathLength={value === null ? 100 : undefined}
-              stroke={color ? colorToCss(color) : token("primary")}
               strokeLinecap={cap}
               style={indicatorStyle}
             />

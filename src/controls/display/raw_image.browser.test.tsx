@@ -2,7 +2,12 @@ import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { captureDebugLog } from "../../debug";
 import { BroadcastStream } from "../../transport/broadcast_stream";
 import type { DataChannel, DataChannelFactory } from "../../transport/data_channel";
-import { find, renderControl, unmountAll } from "../../extensions/testing/render_harness";
+import {
+  COLUMN_HOST,
+  find,
+  renderControl,
+  unmountAll,
+} from "../../extensions/testing/render_harness";
 
 /** A data channel the test feeds frames into and whose sent bytes it reads. */
 class TestDataChannel implements DataChannel {
@@ -44,6 +49,7 @@ function rawImage(props: Record<string, unknown> = {}) {
   const rendered = renderControl(
     { _c: "RawImage", _i: 10, on_data_channel_open: true, ...props },
     { dataChannelFactory: factory },
+    COLUMN_HOST,
   );
   const channel = channels.at(-1)!;
   return { ...rendered, channel, canvas: find<HTMLCanvasElement>(rendered.element, "canvas") };
@@ -92,6 +98,28 @@ it("shows raw pixels and acknowledges the frame", async () => {
   await vi.waitFor(() => expect(canvas.offsetWidth).toBe(4));
   expect(getComputedStyle(canvas).display).toBe("block");
 });
+
+it.each([
+  // [left, top, width, height] of the drawn canvas within the 40 × 40 box.
+  { fit: "fill", frame: [2, 2], drawn: [0, 0, 40, 40], objectFit: "fill" },
+  { fit: "contain", frame: [4, 2], drawn: [0, 0, 40, 40], objectFit: "contain" },
+  { fit: null, frame: [2, 2], drawn: [0, 0, 40, 40], objectFit: "scale-down" },
+  { fit: "fitWidth", frame: [4, 2], drawn: [0, 10, 40, 20], objectFit: "fill" },
+  { fit: "fitHeight", frame: [2, 4], drawn: [10, 0, 20, 40], objectFit: "fill" },
+])(
+  "draws a $frame frame into its 40 × 40 box by fit $fit",
+  async ({ fit, frame, drawn, objectFit }) => {
+    const { channel, canvas, element } = rawImage({ width: 40, height: 40, fit });
+    channel.messages.add(rawFrame(frame[0], frame[1]));
+    await vi.waitFor(() => expect(channel.sent).toEqual([ACK]));
+    await vi.waitFor(() => expect(getComputedStyle(canvas).display).toBe("block"));
+    const box = element.getBoundingClientRect();
+    const { left, top, width, height } = canvas.getBoundingClientRect();
+    expect([left - box.left, top - box.top, width, height]).toEqual(drawn);
+    expect([box.width, box.height]).toEqual([40, 40]);
+    expect(getComputedStyle(canvas).objectFit).toBe(objectFit);
+  },
+);
 
 it.each([
   {

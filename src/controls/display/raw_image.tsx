@@ -13,11 +13,13 @@ import {
   filterQualityToImageRendering,
   getBoxFit,
   getFilterQuality,
+  type BoxFit,
 } from "../../utils/images";
 import { getDouble } from "../../utils/numbers";
 import { LayoutControl } from "../../widgets/wrappers/layout_control";
 import { useYarvoBackend } from "../../extensions/yarvo_store";
 import type { YarvoBackend } from "../../yarvo_backend";
+import "./raw_image.css";
 
 const OPCODE_ENCODED = 0x01;
 const OPCODE_CLEAR = 0x03;
@@ -134,6 +136,26 @@ class RawImageFrames {
   }
 }
 
+/**
+ * The canvas in the element's box, drawn by `fit`: by `object-fit` where CSS has the fit;
+ * "fitWidth" and "fitHeight" give the canvas the box's width or height and let its
+ * aspect ratio set the other side, centred.
+ */
+function canvasFitStyle(fit: BoxFit): CSSProperties {
+  switch (fit) {
+    case "fitWidth":
+      return { width: "100%", top: "50%", translate: "0 -50%" };
+    case "fitHeight":
+      return { height: "100%", left: "50%", translate: "-50% 0" };
+    default:
+      return {
+        width: "100%",
+        height: "100%",
+        objectFit: boxFitToObjectFit(fit) as CSSProperties["objectFit"],
+      };
+  }
+}
+
 interface FrameSize {
   readonly width: number;
   readonly height: number;
@@ -172,22 +194,24 @@ export function RawImageControl({ control }: { control: Control }): ReactNode {
   }, [backend, control]);
 
   const scale = getDouble(control, "scale", 1);
-  const fit = getBoxFit(control, "fit");
+  // "scale" is the image's pixels per logical pixel.
+  const perLogicalPixel = scale > 0 ? scale : 1;
+  const natural =
+    size === null
+      ? "0px 0px"
+      : `${size.width / perLogicalPixel}px ${size.height / perLogicalPixel}px`;
   const style: CSSProperties = {
+    ...canvasFitStyle(getBoxFit(control, "fit") ?? "scaleDown"),
     display: size === null ? "none" : "block",
-    maxWidth: "100%",
-    maxHeight: "100%",
-    objectFit: (fit === null ? undefined : boxFitToObjectFit(fit)) as CSSProperties["objectFit"],
     imageRendering: filterQualityToImageRendering(
       getFilterQuality(control, "filter_quality", "low"),
     ) as CSSProperties["imageRendering"],
   };
-  // "scale" is the image's pixels per logical pixel.
-  if (size !== null && scale > 0)
-    Object.assign(style, { width: size.width / scale, height: size.height / scale });
   return (
     <LayoutControl control={control}>
-      <canvas ref={canvas} className="quenlo-raw-image" style={style} />
+      <div className="quenlo-raw-image" style={{ containIntrinsicSize: natural }}>
+        <canvas ref={canvas} style={style} />
+      </div>
     </LayoutControl>
   );
 }

@@ -55,6 +55,7 @@ import {
 } from "../../widgets/paint/decorated_box";
 import { transitionsCss, useAnimationEnd } from "../../widgets/wrappers/implicit_animation";
 import { LayoutControl } from "../../widgets/wrappers/layout_control";
+import { sizedAxes } from "../../widgets/wrappers/sized_axes";
 import { filterUrl, SvgFilter, SvgFilterPrimitiveElement } from "../../widgets/paint/svg_filter";
 import { useThemeData } from "../../extensions/theme_scope";
 import "./layout_controls.css";
@@ -125,6 +126,7 @@ function PressableSurface(props: SurfaceProps): ReactNode {
       ref={ref}
       className={classNames(props.className, ink && "quenlo-ink quenlo-pressable")}
       style={style}
+      data-sized={sizedAxes(style)}
       tabIndex={ink ? 0 : undefined}
       {...pressProps}
     >
@@ -284,7 +286,7 @@ export function ContainerControl({ control }: { control: Control }): ReactNode {
       (surfaceStyle as Record<string, string>)["--quenlo-splash-color"] = colorToCss(inkColor);
     }
     element = (
-      <div ref={boxRef} className={className} style={style}>
+      <div ref={boxRef} className={className} style={style} data-sized={sizedAxes(style)}>
         {parts}
         <PressableSurface
           control={control}
@@ -315,7 +317,7 @@ export function ContainerControl({ control }: { control: Control }): ReactNode {
     );
   } else {
     element = (
-      <div ref={boxRef} className={className} style={style}>
+      <div ref={boxRef} className={className} style={style} data-sized={sizedAxes(style)}>
         {parts}
         {content}
         {overlay}

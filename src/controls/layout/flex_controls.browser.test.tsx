@@ -101,6 +101,19 @@ describe("Column and Row", () => {
     expect(target[0]).toBe(x);
   });
 
+  it.each([
+    ["a sized column", { _c: "Column", _i: 21, width: 100, controls: [row()] }],
+    ["a sized container", { _c: "Container", _i: 21, width: 100, content: row() }],
+    ["a sized responsive row", { _c: "ResponsiveRow", _i: 21, width: 100, controls: [row()] }],
+  ])("a padded container around %s with a row stays the size of its content", (_, child) => {
+    const area = show({
+      _c: "Column",
+      controls: [{ _c: "Container", _i: 20, padding: 5, content: child }],
+    });
+    const [outer] = boxes(area, area.querySelectorAll(".quenlo-container"));
+    expect(outer[2]).toBe(110);
+  });
+
   it("shares the free space between expanded children of an expansion host", () => {
     const area = show({
       _c: "Row",

@@ -103,7 +103,7 @@ function FlexControl({ control, axis }: { control: Control; axis: FlexAxis }): R
     style[column ? "width" : "height"] = "max-content";
   }
   const className = classNames(
-    column ? "quenlo-flex-column quenlo-pass-width" : "quenlo-flex-row",
+    column ? "quenlo-flex-column quenlo-pass" : "quenlo-flex-row",
     !tight && !column && "quenlo-fill-width",
     !tight && column && !wrap && "quenlo-fill-height",
   );

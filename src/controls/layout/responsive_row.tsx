@@ -130,7 +130,12 @@ function responsiveCells(
     sum += col;
     const width = `max(0px, calc((100% - ${spacing * (columns - 1)}px) / ${columns} * ${col} + ${spacing * (col - 1)}px))`;
     cells.push(
-      <div key={child.id} className="quenlo-single-child quenlo-pass" style={{ width }}>
+      <div
+        key={child.id}
+        className="quenlo-single-child quenlo-pass"
+        style={{ width }}
+        data-sized="width"
+      >
         <ControlWidget control={child} />
       </div>,
     );

@@ -9,6 +9,7 @@ import { buildWidget } from "../../extensions/child_builders";
 import type { Control } from "../../models/control";
 import { getInt } from "../../utils/numbers";
 import { LayoutControl } from "../../widgets/wrappers/layout_control";
+import { sizedAxes } from "../../widgets/wrappers/sized_axes";
 import "./layout_controls.css";
 
 interface Size {
@@ -59,8 +60,13 @@ export function RotatedBoxControl({ control }: { control: Control }): ReactNode 
   }
   return (
     <LayoutControl control={control}>
-      <div className="quenlo-single-child quenlo-pass" style={outer}>
-        <div ref={ref} className="quenlo-single-child quenlo-pass" style={inner}>
+      <div className="quenlo-single-child quenlo-pass" style={outer} data-sized={sizedAxes(outer)}>
+        <div
+          ref={ref}
+          className="quenlo-single-child quenlo-pass"
+          style={inner}
+          data-sized={sizedAxes(inner)}
+        >
           {buildWidget(control, "content")}
         </div>
       </div>

@@ -42,7 +42,7 @@ function show(props: Props): HTMLElement {
 }
 
 /** The element the control draws inside its wrappers. */
-const own = (area: HTMLElement) => area.querySelector<HTMLElement>(".quenlo-pass")!;
+const own = (area: HTMLElement) => area.querySelector<HTMLElement>(".quenlo-single-child")!;
 
 describe("required content", () => {
   it.each([

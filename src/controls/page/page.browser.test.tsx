@@ -1,3 +1,4 @@
+import { userEvent } from "vitest/browser";
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -373,6 +374,37 @@ describe("design", () => {
   });
 });
 
+describe("text on the page", () => {
+  const textControl = (id: number, value: string, extra: Record<string, unknown> = {}) => ({
+    _c: "Text",
+    _i: id,
+    value,
+    ...extra,
+  });
+
+  it.each([
+    { name: "a plain text", control: textControl(30, "plain words"), selected: "" },
+    {
+      name: "a selectable text",
+      control: textControl(30, "chosen words", { selectable: true }),
+      selected: "chosen",
+    },
+    {
+      name: "a text in a selection area",
+      control: { _c: "SelectionArea", _i: 31, content: textControl(30, "area words") },
+      selected: "area",
+    },
+  ])("double-clicking $name selects $selected", async ({ control, selected }) => {
+    const { container } = await startPage({
+      views: [{ _c: "View", _i: 3, route: "/", controls: [control] }],
+    });
+    const text = container.querySelector<HTMLElement>(".quenlo-text-control")!;
+    document.getSelection()!.removeAllRanges();
+    await userEvent.dblClick(text, { position: { x: 5, y: 5 } });
+    expect(document.getSelection()!.toString().trim()).toBe(selected);
+  });
+});
+
 describe("routes", () => {
   it("follows push_route in the address bar, with one route_change per new route", async () => {
     const { python, page } = await startPage({ views: [view(3, "/")] });
@@ -661,6 +693,58 @@ describe("themes", () => {
   });
 });
 
+describe("tooltips", () => {
+  const tipped = (extra: Record<string, unknown>) => ({
+    _c: "Text",
+    _i: 30,
+    value: "tipped",
+    tooltip: { message: "tip" },
+    ...extra,
+  });
+
+  it.each([
+    { name: "on a dark rtl page", page: { theme_mode: "dark", rtl: true }, text: {} },
+    { name: "under a control with rtl", page: {}, text: { rtl: true } },
+    { name: "under a dark scope", page: {}, text: { theme_mode: "dark" } },
+  ])("take the type, theme and direction in effect $name", async ({ page, text }) => {
+    const { container } = await startPage({
+      ...page,
+      views: [{ _c: "View", _i: 3, route: "/", controls: [tipped(text)] }],
+    });
+    const control = container.querySelector<HTMLElement>(".quenlo-text-control")!;
+    await userEvent.hover(control);
+    const bubble = await vi.waitFor(() => document.querySelector<HTMLElement>("[role=tooltip]")!);
+    const scaffold = getComputedStyle(container.querySelector(".quenlo-scaffold")!);
+    const seen = getComputedStyle(bubble);
+    const expected = getComputedStyle(control);
+    expect([seen.fontFamily, seen.direction, seen.colorScheme]).toEqual([
+      scaffold.fontFamily,
+      expected.direction,
+      expected.colorScheme,
+    ]);
+    expect(seen.direction).toBe("rtl" in page || "rtl" in text ? "rtl" : "ltr");
+    await userEvent.unhover(control);
+  });
+});
+
+describe("the document", () => {
+  it("takes the page's colour scheme and background while the page is mounted", async () => {
+    const html = document.documentElement;
+    const before = [getComputedStyle(html).colorScheme, getComputedStyle(html).backgroundColor];
+    const { container, page } = await startPage({ theme_mode: "dark", views: [view(3, "/")] });
+    const scaffold = getComputedStyle(container.querySelector(".quenlo-scaffold")!);
+    expect(getComputedStyle(html).colorScheme).toBe("dark");
+    expect(getComputedStyle(html).backgroundColor).toBe(scaffold.backgroundColor);
+    update(page, { theme_mode: "light" });
+    expect(getComputedStyle(html).colorScheme).toBe("light");
+    running?.unmount();
+    running = null;
+    expect([getComputedStyle(html).colorScheme, getComputedStyle(html).backgroundColor]).toEqual(
+      before,
+    );
+  });
+});
+
 describe("PageletControl", () => {
   const pagelet = (extra: Record<string, unknown>) => ({
     views: [
@@ -695,5 +779,45 @@ describe("PageletControl", () => {
     await expect(python.invoke(50, "shake")).rejects.toThrow(
       "Exception: Unknown Pagelet method: shake",
     );
+  });
+});
+
+describe("controls in a view's column", () => {
+  const inView = (...controls: Record<string, unknown>[]) => ({
+    views: [{ _c: "View", _i: 3, route: "/", controls }],
+  });
+  it.each([
+    ["the body style", {}, 14],
+    ["only a size", { size: 24 }, 24],
+    ["a size and a height", { size: 24, style: { height: 2 } }, 24],
+  ])("set lines apart in proportion to the text: %s", async (_, props, size) => {
+    const { container } = await startPage(
+      inView({ _c: "Text", _i: 30, value: "one\ntwo", ...props }),
+    );
+    const text = container.querySelector(".quenlo-text-control")!;
+    const ratio = "style" in props ? 2 : 20 / 14;
+    expect(parseFloat(getComputedStyle(text).fontSize)).toBe(size);
+    expect(text.getBoundingClientRect().height).toBeCloseTo(2 * size * ratio, 0);
+  });
+
+  it("take the width they are given: a divider spans the view, not the widest text", async () => {
+    const { container } = await startPage(
+      inView({
+        _c: "Column",
+        _i: 30,
+        controls: [
+          { _c: "Text", _i: 31, value: "short" },
+          { _c: "Divider", _i: 32 },
+        ],
+      }),
+    );
+    // The view's column, inside the view's padding.
+    const column = container.querySelector(".quenlo-view-column")!.getBoundingClientRect();
+    const line = container.querySelector(".quenlo-divider-line")!.getBoundingClientRect();
+    const text = container.querySelector(".quenlo-text-control")!.getBoundingClientRect();
+    expect(text.width).toBeLessThan(100);
+    expect(column.width).toBeCloseTo(container.getBoundingClientRect().width - 20, 0);
+    expect(line.left).toBeCloseTo(column.left, 0);
+    expect(line.width).toBeCloseTo(column.width, 0);
   });
 });

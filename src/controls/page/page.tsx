@@ -52,7 +52,7 @@ import {
 } from "../../utils/theme_data";
 import type { YarvoBackend } from "../../yarvo_backend";
 import { resolveBootScreen, sessionBootStatus } from "../../widgets/page/boot_screen";
-import { classNames } from "../../widgets/wrappers/class_names";
+import { useDocumentTheme } from "../../widgets/page/document_theme";
 import { PageContext, usePageContext } from "../../widgets/page/page_context";
 import { loadPageFonts, parseFonts } from "../../widgets/page/page_fonts";
 import { listenToKeyboard } from "../../widgets/page/page_keyboard";
@@ -65,8 +65,11 @@ import {
 } from "../../widgets/page/page_locales";
 import { MediaQueryProvider, MediaQueryStore, PageMedia } from "../../widgets/page/page_media";
 import { ThemeScope } from "../../extensions/theme_scope";
+import { PortalScope } from "../../widgets/page/portal_surface";
+import { directionStyle } from "../../widgets/wrappers/text_direction";
 import { pageMethods } from "./page_methods";
 import { getBool, getString } from "../../utils/numbers";
+import "../../styles/page.css";
 
 /** Page transitions after the first build with views. */
 export const PAGE_TRANSITION_MS = 300;
@@ -352,14 +355,19 @@ export function PageControl({ control }: { control: Control }): ReactNode {
   );
   const darkActive = themeMode === "dark" || (themeMode !== "light" && brightness === "dark");
   const theme = darkActive ? dark : light;
+  // A nested app leaves the document to the outer one.
+  useDocumentTheme(theme, backend.controlId === null);
   const rtl = getBool(control, "rtl", false);
   navigatorProps.current = {
     transition: theme.pageTransitions[TRANSITION_PLATFORMS[platform]],
     rtl,
   };
 
+  const direction = rtl ? "rtl" : "ltr";
+  const lang = localeToLanguageTag(pageLocale(control, state.lastLocales));
   const animation = getAnimationStyle(control, "theme_animation_style");
   const style = {
+    ...directionStyle(direction),
     "--quenlo-theme-transition": `${animation?.durationMs ?? THEME_ANIMATION_MS}ms ${animation?.curve ?? LINEAR_CURVE}`,
   } as CSSProperties;
 
@@ -368,20 +376,22 @@ export function PageControl({ control }: { control: Control }): ReactNode {
       <MediaQueryProvider store={state.media}>
         <div
           ref={root}
-          className={classNames("quenlo-page", design === "cupertino" && "quenlo-design-cupertino")}
+          className="quenlo-page"
           data-design={design}
-          dir={rtl ? "rtl" : "ltr"}
-          lang={localeToLanguageTag(pageLocale(control, state.lastLocales))}
+          dir={direction}
+          lang={lang}
           style={style}
         >
           {/* Always there, so that enabling screenshots keeps everything below mounted. */}
           <div ref={screenshotBoundary} className="quenlo-screenshot-boundary">
             <ThemeScope theme={theme}>
-              <YarvoRouter
-                provider={state.provider}
-                parser={state.parser}
-                delegate={state.delegate}
-              />
+              <PortalScope direction={direction} lang={lang}>
+                <YarvoRouter
+                  provider={state.provider}
+                  parser={state.parser}
+                  delegate={state.delegate}
+                />
+              </PortalScope>
             </ThemeScope>
           </div>
         </div>

@@ -14,6 +14,7 @@ import { ErrorControl } from "../../extensions/error_control";
 import { LayoutControl } from "../../widgets/wrappers/layout_control";
 import { Scaffold, type ScaffoldHandle } from "../../widgets/page/scaffold";
 import { useThemeData } from "../../extensions/theme_scope";
+import "./view.css";
 
 const APP_BAR_TYPES = new Set(["AppBar", "CupertinoAppBar"]);
 

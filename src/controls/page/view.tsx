@@ -34,6 +34,7 @@ import { ScrollableControl } from "../../widgets/scrolling/scrollable_control";
 import { ScrollNotificationControl } from "../../widgets/scrolling/scroll_notification_control";
 import { useThemeData } from "../../extensions/theme_scope";
 import { crossAxisAlignmentToCss, mainAxisAlignmentToCss } from "../layout/flex_controls";
+import "./view.css";
 
 /** How long Python has to answer "confirm_pop"; silence counts as a refusal. */
 export const POP_CONFIRMATION_TIMEOUT_MS = 300_000;

@@ -18,7 +18,7 @@ import type { YarvoBackend } from "../../yarvo_backend";
 import { IconGlyph } from "../../extensions/icon_glyph";
 import { useSystemBrightness } from "./page_media";
 import { ThemeScope } from "../../extensions/theme_scope";
-import "../../styles/page.css";
+import "./boot_screen.css";
 
 export type BootScreenOptions = ReadonlyMap<string, unknown>;
 

@@ -19,6 +19,7 @@ import { PageMediaData, PaddingData, type Orientation } from "../../protocol/pay
 import type { Brightness } from "../../models/platform";
 import type { PageSize } from "../../models/platform";
 import type { YarvoBackend } from "../../yarvo_backend";
+import "../../styles/page.css";
 
 export interface MediaQueryData {
   /** The page's size in logical (CSS) pixels. */

@@ -18,7 +18,8 @@ import type { Control } from "../../models/control";
 import type { HandleRef } from "../../routing/router_delegate";
 import type { FloatingActionButtonLocation } from "../../utils/floating_action_button_location";
 import { classNames } from "../wrappers/class_names";
-import "../../styles/page.css";
+import "../../styles/page_type.css";
+import "./scaffold.css";
 
 export interface ScaffoldHandle {
   openDrawer(): void;

@@ -1,8 +1,8 @@
 /**
  * The "tooltip" of any control: its decoder and the behaviour of the region it covers.
  * A mouse shows it on hover after the wait, touch on a long press (or a tap, by trigger
- * mode), the keyboard on visible focus. The bubble is drawn in a layer above the page, so
- * the control's transforms and clipping do not touch it.
+ * mode), the keyboard on visible focus. The bubble is drawn on a portal surface above the
+ * page, so the control's transforms and clipping do not touch it.
  */
 import {
   useCallback,
@@ -17,7 +17,6 @@ import {
   type RefObject,
   type SyntheticEvent,
 } from "react";
-import { createPortal } from "react-dom";
 import { parseBoxConstraints, boxShadowsToCss, parseBoxDecoration } from "../../utils/box";
 import type { BoxConstraints, BoxDecoration, DecorationContext } from "../../utils/box";
 import { borderRadiusToCss, borderToCss } from "../../utils/borders";
@@ -37,6 +36,7 @@ import {
 } from "../../utils/text_style";
 import { parseDuration } from "../../utils/time";
 import type { Brightness } from "../../models/platform";
+import { PortalSurface } from "../page/portal_surface";
 
 export const TOOLTIP_TRIGGER_MODE_VALUES = ["manual", "longPress", "tap"] as const;
 export type TooltipTriggerMode = (typeof TOOLTIP_TRIGGER_MODE_VALUES)[number];
@@ -360,22 +360,21 @@ export function useControlTooltip(
         setVisible(false);
       }
     : undefined;
-  const bubble = visible
-    ? createPortal(
-        <div ref={bubbleRef} className="quenlo-tooltip" style={outerStyle}>
-          <div
-            id={id}
-            role="tooltip"
-            style={{ ...bubbleStyle(tooltip), pointerEvents: dismiss ? "auto" : "none" }}
-            {...(dismiss ? { ...KEEP_INPUT_IN_BUBBLE, onClick: dismiss } : {})}
-          >
-            <span style={tooltip.textStyle ? textStyleToCss(tooltip.textStyle) : undefined}>
-              {tooltip.message}
-            </span>
-          </div>
-        </div>,
-        document.body,
-      )
-    : null;
+  const bubble = visible ? (
+    <PortalSurface>
+      <div ref={bubbleRef} className="quenlo-tooltip" style={outerStyle}>
+        <div
+          id={id}
+          role="tooltip"
+          style={{ ...bubbleStyle(tooltip), pointerEvents: dismiss ? "auto" : "none" }}
+          {...(dismiss ? { ...KEEP_INPUT_IN_BUBBLE, onClick: dismiss } : {})}
+        >
+          <span style={tooltip.textStyle ? textStyleToCss(tooltip.textStyle) : undefined}>
+            {tooltip.message}
+          </span>
+        </div>
+      </div>
+    </PortalSurface>
+  ) : null;
   return { triggerProps, cursor: tooltip.mouseCursor, bubble };
 }

@@ -176,7 +176,7 @@ describe("no generic properties, no element", () => {
 describe("size", () => {
   it("gives a width-only box the width and the child's height, the child held to it", () => {
     const box = outer(render("plain", [{ props: { width: 100 }, size: [40, 20] }]));
-    expect(box.className).toBe("quenlo-box");
+    expect(box.classList).toContain("quenlo-box");
     expect([rect(box).width, rect(box).height]).toEqual([100, 20]);
     expect(rect(own()).width).toBe(100);
   });
@@ -209,27 +209,12 @@ describe("expansion in a flex host", () => {
       [25, 75],
     ],
     [
-      "lets a loose child stay at its size",
-      "row",
-      [{ props: { expand: 1, expand_loose: true }, size: [50, 20] }, { props: { expand: 1 } }],
-      [50, 250],
-    ],
-    [
       "holds a loose child to its share",
       "row",
       [{ props: { expand: 1, expand_loose: true }, size: [250, 20] }, { props: { expand: 1 } }],
       [150, 150],
     ],
     ["does nothing in a stack", "stack", [{ props: { expand: true } }], [40]],
-    [
-      "lets a loose child stay at its size inside box-less elements",
-      "row",
-      [
-        { props: { expand: 1, expand_loose: true }, size: [50, 20], boxless: true },
-        { props: { expand: 1 } },
-      ],
-      [50, 250],
-    ],
   ])("%s", (_name, kind, children, sizes) => {
     const hostElement = render(kind, children);
     const along = (element: Element) =>
@@ -237,18 +222,36 @@ describe("expansion in a flex host", () => {
     expect(children.map((_child, i) => along(outer(hostElement, i)))).toEqual(sizes);
   });
 
+  it.each<[string, Host, boolean]>([
+    ["a row", "row", false],
+    ["a column", "column", false],
+    ["a row, inside box-less elements", "row", true],
+  ])("keeps a loose child at its size and its share empty in %s", (_name, kind, boxless) => {
+    const column = kind === "column";
+    const hostElement = render(kind, [
+      { props: { expand: 1, expand_loose: true }, size: [50, 20], boxless },
+      { props: { expand: 1 } },
+    ]);
+    const start = (element: Element) => (column ? rect(element).top : rect(element).left);
+    const along = (element: Element) => (column ? rect(element).height : rect(element).width);
+    // The host is 300 × 100: each child's share is half of it.
+    const share = column ? 50 : 150;
+    expect([along(own(2)), along(own(3))]).toEqual([column ? 20 : 50, share]);
+    expect(start(own(3)) - start(hostElement)).toBe(share);
+  });
+
   it("puts the flex share outermost, the badge outside the margin, the tooltip inside it", () => {
     const hostElement = render("row", [
       { props: { expand: 1, margin: 10, tooltip: "t", badge: 2 } },
     ]);
     const badge = outer(hostElement);
-    expect(badge.className).toBe("quenlo-badge");
+    expect(badge.classList).toContain("quenlo-badge");
     expect(style(badge).flexGrow).toBe("1");
     const frame = badge.firstElementChild as HTMLElement;
-    expect(frame.className).toBe("quenlo-frame");
+    expect(frame.classList).toContain("quenlo-frame");
     expect(style(frame).padding).toBe("10px");
     const box = frame.firstElementChild as HTMLElement;
-    expect(box.className).toBe("quenlo-box");
+    expect(box.classList).toContain("quenlo-box");
     expect(box.firstElementChild).toBe(own());
     expect(badge.querySelector(".quenlo-badge-label")?.textContent).toBe("2");
   });
@@ -279,7 +282,7 @@ describe("absolute position", () => {
 
   it("animates a stack child without coordinates to left 0, top 0", () => {
     const placed = outer(render("stack", [{ props: { animate_position: 200, badge: "b" } }]));
-    expect(placed.className).toBe("quenlo-badge");
+    expect(placed.classList).toContain("quenlo-badge");
     expect([placed.style.left, placed.style.top, placed.style.right]).toEqual(["0px", "0px", ""]);
     expect(style(placed).transitionProperty).toBe("left, top, right, bottom");
     expect(style(placed).transitionDuration).toBe("0.2s, 0.2s, 0.2s, 0.2s");
@@ -613,6 +616,13 @@ describe("size_change", () => {
     await vi.waitUntil(() => backend.events.length > 0);
     const [name, data] = backend.events[0] as [string, { w: Real; h: Real }];
     expect([name, data.w, data.h]).toEqual(["size_change", new Real(50), new Real(30)]);
+  });
+
+  it("reports a loose child's own size, not its share", async () => {
+    const props = { on_size_change: true, expand: 1, expand_loose: true };
+    render("row", [{ props, size: [40, 20] }, { props: { expand: 1 } }]);
+    await vi.waitUntil(() => backend.events.length > 0);
+    expect(backend.events[0]).toEqual(["size_change", { w: new Real(40), h: new Real(20) }]);
   });
 
   it("reports through a change of the chain only what Python does not have", async () => {

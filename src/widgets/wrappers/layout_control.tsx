@@ -44,6 +44,9 @@ import {
   useSizeChangeThrottle,
   type SizeChangeThrottle,
 } from "./size_change_observer";
+import { PortalScope } from "../page/portal_surface";
+import { directionStyle } from "./text_direction";
+import { sizedAxes } from "./sized_axes";
 import { useThemeData } from "../../extensions/theme_scope";
 
 export interface LayoutControlProps {
@@ -66,6 +69,8 @@ interface Wrapper {
   naturalSize: ImplicitAnimationDetails | null;
   badge: BadgeDetails | null;
   sizeReports: SizeChangeThrottle | null;
+  /** A loose flex share: its child, not the share, is the control's laid-out size. */
+  loose: boolean;
 }
 
 type WrapperKind = "box" | "frame" | "badge" | "wrapper";
@@ -73,7 +78,7 @@ type WrapperKind = "box" | "frame" | "badge" | "wrapper";
 function wrapper(kind: WrapperKind): Wrapper {
   return {
     kind,
-    className: `quenlo-${kind}`,
+    className: `quenlo-${kind} quenlo-pass`,
     style: {},
     transitions: [],
     endEvents: [],
@@ -81,6 +86,7 @@ function wrapper(kind: WrapperKind): Wrapper {
     naturalSize: null,
     badge: null,
     sizeReports: null,
+    loose: false,
   };
 }
 
@@ -151,10 +157,7 @@ function addOpacity(box: Wrapper, control: Control): void {
 }
 
 function addDirection(box: Wrapper, control: Control): void {
-  if (!getBool(control, "rtl", false)) return;
-  box.style.direction = "rtl";
-  // Read back by alignment grids, which lay themselves out left to right.
-  box.style["--quenlo-direction"] = "rtl";
+  if (getBool(control, "rtl", false)) Object.assign(box.style, directionStyle("rtl"));
 }
 
 function addSize(box: Wrapper, control: Control): void {
@@ -396,7 +399,10 @@ function planWrappers(
     // The share replaces the size step's `flex-shrink`: the host decides the main size.
     delete item.style.flexShrink;
     Object.assign(item.style, { flex: `${factor} 1 0px`, minWidth: 0, minHeight: 0 });
-    if (loose) item.className += " quenlo-expand-loose";
+    if (loose) {
+      item.className += " quenlo-expand-loose";
+      item.loose = true;
+    }
   }
   return { wrappers, positioningError };
 }
@@ -406,24 +412,35 @@ function WrapperElement(props: { control: Control; wrapper: Wrapper; children: R
   const ref = useRef<HTMLDivElement>(null);
   const tooltip = useControlTooltip(wrapper.tooltip, ref);
   useAnimatedNaturalSize(ref, wrapper.naturalSize);
-  useObservedSize(ref, wrapper.sizeReports);
+  useObservedSize(ref, wrapper.sizeReports, wrapper.loose);
   const onTransitionEnd = useAnimationEnd(control, wrapper.endEvents);
   const style: CSSProperties = {
     ...wrapper.style,
     transition: transitionsCss(wrapper.transitions),
   };
   if (tooltip.cursor !== null) style.cursor = tooltip.cursor;
+  const content = (
+    <>
+      {props.children}
+      {wrapper.badge === null ? null : <BadgeLabel badge={wrapper.badge} />}
+      {tooltip.bubble}
+    </>
+  );
   return (
     <div
       ref={ref}
       className={wrapper.className}
       style={style}
+      data-sized={sizedAxes(wrapper.style)}
       onTransitionEnd={onTransitionEnd}
       {...tooltip.triggerProps}
     >
-      {props.children}
-      {wrapper.badge === null ? null : <BadgeLabel badge={wrapper.badge} />}
-      {tooltip.bubble}
+      {/* Surfaces portalled from below, the tooltip's included, keep the direction. */}
+      {wrapper.style.direction === "rtl" ? (
+        <PortalScope direction="rtl">{content}</PortalScope>
+      ) : (
+        content
+      )}
     </div>
   );
 }

@@ -109,13 +109,17 @@ export function useSizeChangeThrottle(
   return throttle;
 }
 
-/** Feeds the element's border-box size to `throttle` while there is one. */
+/**
+ * Feeds the element's border-box size (with `ofChild`, its first child's) to `throttle`
+ * while there is one.
+ */
 export function useObservedSize(
   ref: RefObject<HTMLElement | null>,
   throttle: SizeChangeThrottle | null,
+  ofChild = false,
 ): void {
   useEffect(() => {
-    const element = ref.current;
+    const element = ofChild ? (ref.current?.firstElementChild ?? null) : ref.current;
     if (throttle === null || element === null) return;
     const observer = new ResizeObserver((entries) => {
       const last = entries[entries.length - 1];
@@ -123,7 +127,7 @@ export function useObservedSize(
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref, throttle]);
+  }, [ref, throttle, ofChild]);
 }
 
 /**
