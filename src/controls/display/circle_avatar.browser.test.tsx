@@ -54,10 +54,11 @@ describe("CircleAvatar", () => {
         [`${layer}_image_src`]: "/missing/avatar.png",
         on_image_error: true,
       });
-      await vi.waitFor(() =>
-        expect(events).toEqual([{ target: 10, name: "image_error", data: layer }]),
-      );
-      expect(circle.querySelector("img")).toBeNull();
+      // The event leaves before the failed image is removed from the page.
+      await vi.waitFor(() => {
+        expect(events).toEqual([{ target: 10, name: "image_error", data: layer }]);
+        expect(circle.querySelector("img")).toBeNull();
+      });
       expect(circle.textContent).toBe("AB");
     },
   );
