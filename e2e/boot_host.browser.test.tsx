@@ -190,7 +190,10 @@ describe("BootOverlay", () => {
     expect(overlay()?.style.opacity).toBe("1");
     setStatus(new BootStatus(BootStage.startingUp, null, true));
     expect(overlay()?.style.opacity).toBe("0");
-    expect(overlay()?.style.transition).toBe("opacity 300ms");
+    expect([overlay()?.style.transitionProperty, overlay()?.style.transitionDuration]).toEqual([
+      "opacity",
+      "300ms",
+    ]);
     expect(overlay()?.style.pointerEvents).toBe("none");
     await advance(299);
     expect(overlay()).not.toBeNull();

@@ -46,7 +46,7 @@ describe("ShaderMask", () => {
     expect(decodeURIComponent(image!.getAttribute("href")!)).toContain("linear-gradient");
     // The default blend multiplies the content by the gradient.
     expect(filter?.querySelector("feComposite")?.getAttribute("operator")).toBe("arithmetic");
-    expect(getComputedStyle(mask).borderRadius).toBe("6px");
+    expect(getComputedStyle(mask).borderBottomRightRadius).toBe("6px");
   });
 
   it.each([

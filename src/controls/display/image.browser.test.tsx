@@ -220,7 +220,9 @@ describe("Image loading", () => {
     });
     const picture = layers.querySelector<HTMLImageElement>(":scope > img")!;
     const placeholder = find(layers, ".quenlo-image-placeholder");
-    expect(picture.style.transition).toMatch(/^opacity 300ms cubic-bezier/);
+    const fade = getComputedStyle(picture);
+    expect([fade.transitionProperty, fade.transitionDuration]).toEqual(["opacity", "0.3s"]);
+    expect(fade.transitionTimingFunction).toMatch(/^cubic-bezier\(/);
     expect(placeholder.style.opacity).toBe("0");
   });
 });

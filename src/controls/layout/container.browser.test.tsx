@@ -5,6 +5,7 @@ import {
   change,
   COLUMN_HOST,
   computedColor,
+  computedValue,
   controlOf,
   createTestSession,
   find,
@@ -86,7 +87,7 @@ describe("Container decoration and layout", () => {
     ["ignore_interactions", { ignore_interactions: true }, "pointerEvents", "none"],
   ] as const)("%s", (_name, props, property, value) => {
     const element = show({ content: square, ...props });
-    expect(getComputedStyle(element)[property]).toBe(value);
+    expect(getComputedStyle(element)[property]).toBe(computedValue(property, value));
   });
 
   it.each([

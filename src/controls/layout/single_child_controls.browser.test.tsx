@@ -63,6 +63,12 @@ describe("required content", () => {
   });
 });
 
+/** Top, right, bottom and left padding, each side on its own whatever the shorthand's form. */
+function paddingOf(element: Element): string {
+  const style = getComputedStyle(element);
+  return [style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft].join(" ");
+}
+
 describe("SafeArea", () => {
   function withInsets(props: Props) {
     const session = createTestSession();
@@ -74,7 +80,7 @@ describe("SafeArea", () => {
       ),
     );
     render(session, { _c: "SafeArea", content: text("x"), ...props });
-    return getComputedStyle(own(mounted!.container)).padding;
+    return paddingOf(own(mounted!.container));
   }
 
   it.each([
@@ -104,7 +110,7 @@ describe("SafeArea", () => {
       content: { _c: "SafeArea", _i: 20, content: text("y") },
     });
     const [, inner] = mounted!.container.querySelectorAll<HTMLElement>(".quenlo-pass");
-    expect(getComputedStyle(inner).padding).toBe("0px 0px 16px");
+    expect(paddingOf(inner)).toBe("0px 0px 16px 0px");
   });
 });
 

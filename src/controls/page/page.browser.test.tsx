@@ -638,7 +638,8 @@ describe("ViewControl", () => {
     expect((one.left + one.right) / 2 - page.left).toBeCloseTo(200, 0);
     const scaffold = container.querySelector(".quenlo-scaffold")!;
     expect(getComputedStyle(scaffold).backgroundColor).toBe("rgb(255, 0, 0)");
-    expect(getComputedStyle(container.querySelector(".quenlo-view")!).borderRadius).toBe("8px");
+    const view = getComputedStyle(container.querySelector(".quenlo-view")!);
+    expect([view.borderTopLeftRadius, view.borderBottomRightRadius]).toEqual(["8px", "8px"]);
     const foreground = container.querySelector(".quenlo-foreground-decoration")!;
     expect(getComputedStyle(foreground).backgroundColor).toBe("rgb(0, 0, 255)");
   });

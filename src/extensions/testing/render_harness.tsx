@@ -150,14 +150,27 @@ export function find<E extends Element = HTMLElement>(root: Element, selector: s
   return found as E;
 }
 
+/**
+ * `css` as the browser computes `property` from it: tests compare against this rather than
+ * against one browser version's serialisation of shorthands, colours and numbers.
+ */
+export function computedValue(property: CssProperty, css: string): string {
+  const probe = document.createElement("div");
+  probe.style[property] = css;
+  document.body.append(probe);
+  const value = getComputedStyle(probe)[property];
+  probe.remove();
+  return value;
+}
+
+/** The string-valued properties of a style declaration. */
+export type CssProperty = {
+  [K in keyof CSSStyleDeclaration]: CSSStyleDeclaration[K] extends string ? K : never;
+}[keyof CSSStyleDeclaration & string];
+
 /** A CSS colour (a theme colour's `colorToCss`, say) as the browser computes it. */
 export function computedColor(css: string): string {
-  const probe = document.createElement("div");
-  probe.style.color = css;
-  document.body.append(probe);
-  const color = getComputedStyle(probe).color;
-  probe.remove();
-  return color;
+  return computedValue("color", css);
 }
 
 /** Waits for the next frames to be drawn (image loads, resize observers, transitions). */
