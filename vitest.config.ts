@@ -1,7 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
-import { CHROMIUM_ARGS, chromiumPath } from "./tools/chromium_path";
+import { CHROMIUM_ARGS, chromiumPath } from "./tools/chromium_path.mjs";
 
 export default defineConfig({
   test: {

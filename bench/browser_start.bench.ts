@@ -7,7 +7,7 @@
  * (the app's key unchanged, the snapshot there). Figures are medians of interleaved rounds.
  */
 import { chromium, type BrowserContext } from "playwright";
-import { CHROMIUM_ARGS, chromiumPath } from "../tools/chromium_path";
+import { CHROMIUM_ARGS, chromiumPath } from "../tools/chromium_path.mjs";
 import { serveBuiltClient } from "../tools/serve_built_client";
 
 export const inBrowser = true;

@@ -11,7 +11,7 @@ import { dirname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "playwright";
 import { build } from "vite";
-import { CHROMIUM_ARGS, chromiumPath } from "../tools/chromium_path";
+import { CHROMIUM_ARGS, chromiumPath } from "../tools/chromium_path.mjs";
 
 const pagesFolder = join(dirname(fileURLToPath(import.meta.url)), "pages");
 // A loopback origin is a secure context, which cross-origin isolation needs; Playwright

@@ -10,7 +10,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CHROMIUM_ARGS, chromiumPath } from "../tools/chromium_path";
+import { CHROMIUM_ARGS, chromiumPath } from "../tools/chromium_path.mjs";
 import { GALLERY_DIRECTORY, galleryPages } from "../tools/gallery_pages";
 import { routePackedApp } from "../tools/route_packed_app";
 import { serveBuiltClient, type ServedClient } from "../tools/serve_built_client";

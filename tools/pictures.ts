@@ -11,7 +11,7 @@ import { mkdir, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type BrowserContext } from "playwright";
-import { CHROMIUM_ARGS, chromiumPath } from "./chromium_path";
+import { CHROMIUM_ARGS, chromiumPath } from "./chromium_path.mjs";
 import { GALLERY_DIRECTORY, galleryPages } from "./gallery_pages";
 import { routePackedApp } from "./route_packed_app";
 import { serveBuiltClient } from "./serve_built_client";
