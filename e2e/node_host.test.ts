@@ -1,8 +1,8 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { existsSync } from "node:fs";
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { copyFile, mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
@@ -210,4 +210,57 @@ describe.runIf(existsSync(PYTHON))("quenlo connect against a scripted Python pee
       expect(await run("http://")).toBe(1); // no channel can be made for it
     },
   );
+});
+
+describe("quenlo connect's failures", () => {
+  /** Runs quenlo; `finished` resolves with its status and output once it exits. */
+  function quenlo(args: string[], bin = QUENLO) {
+    const child = spawn(process.execPath, [bin, ...args]);
+    processes.push(child);
+    const output = collect(child);
+    const finished = new Promise<{ code: number | null; stderr: string }>((resolve) =>
+      child.on("exit", (code) => resolve({ code, stderr: output.stderr() })),
+    );
+    return { child, output, finished };
+  }
+
+  it("says that it retries a dead port and where, and ends 1 when the input ends unregistered", async () => {
+    const { child, output, finished } = quenlo(["connect", "tcp://127.0.0.1:1"]);
+    await vi.waitFor(() => expect(output.stderr()).toMatch(/tcp:\/\/127\.0\.0\.1:1.*retrying/), {
+      timeout: 10_000,
+    });
+    child.stdin.end();
+    const { code, stderr } = await finished;
+    expect(code).toBe(1);
+    expect(stderr.match(/retrying/g)).toHaveLength(1);
+    expect(stderr).toContain("the input ended before tcp://127.0.0.1:1 answered the registration");
+  });
+
+  it.each([
+    ["127.0.0.1:8618", "tcp://127.0.0.1:8618"],
+    ["localhost:8618", "tcp://localhost:8618"],
+    ["ws://127.0.0.1:8618", "http(s)://HOST:PORT[/PATH]"],
+  ])("refuses %s, naming the address forms", async (address, hint) => {
+    const { child, finished } = quenlo(["connect", address]);
+    child.stdin.end();
+    const { code, stderr } = await finished;
+    expect(code).toBe(2);
+    expect(stderr).toContain(hint);
+    expect(stderr).toContain("tcp://HOST:PORT");
+    expect(stderr).not.toContain("ENOENT");
+  });
+
+  it("without its dependencies says to install them instead of failing with a stack trace", async () => {
+    const folder = await mkdtemp(join(tmpdir(), "quenlo-bare-"));
+    folders.push(folder);
+    const bin = join(folder, "hosts/node/bin/quenlo.mjs");
+    await mkdir(dirname(bin), { recursive: true });
+    await copyFile(QUENLO, bin);
+    const { code, stderr } = await quenlo(["help"], bin).finished;
+    expect(code).toBe(1);
+    expect(stderr).toBe(
+      `quenlo: its dependencies are not installed: run \`npm ci\` in ${folder}/ ` +
+        "(npm start and npm test do it themselves)\n",
+    );
+  });
 });

@@ -19,6 +19,7 @@ import { appFolderName, nodeDataRoot, snapshotPath } from "../../tarvic_python/n
 import { OstrelBridge } from "../../tarvic_python/ostrel_bridge";
 import { TarvicPython } from "../../tarvic_python/tarvic_python";
 import { contentVersion, packApp, PackError, writePackedApp, type Compile } from "../../tools/pack";
+import { CONNECT_ADDRESS_FORMS, connectAddressProblem } from "./connect_address";
 import { HeadlessSession } from "./headless_session";
 import { nodeHost } from "./node_host";
 import { stdinCommandUsage } from "./stdin_commands";
@@ -31,8 +32,10 @@ const usage = `Usage:
                          [--debug] [ARGS...] [-- ARGS...]
   quenlo pack APP_DIR --out DIR [--version V] [--boot-screen JSON] [--debug]
 
-connect: ADDRESS is tcp://HOST:PORT, a Unix socket path, http(s)://HOST:PORT[/PATH] for
-WebSocket, or "mock" for the built-in scripted demo.
+connect: ADDRESS is one of
+${CONNECT_ADDRESS_FORMS}
+It retries until the program answers; without --exit-on-disconnect it ends at the end of
+its input, with status 1 when the program never answered the registration.
 
 run: runs a Python program in the embedded interpreter and mirrors its UI, as connect does.
 APP_DIR holds main.py (or __main__.py) and is packed on the fly; ASSETS_DIR is what pack
@@ -88,6 +91,11 @@ async function connect(args: string[]): Promise<number> {
     },
   });
   if (positionals.length !== 1) return fail("connect takes exactly one ADDRESS");
+  const problem = connectAddressProblem(positionals[0]);
+  if (problem !== null) {
+    process.stderr.write(`quenlo: ${problem}\n`);
+    return 2;
+  }
   setDebugLogging(values.debug);
   const session = new HeadlessSession({
     address: positionals[0],

@@ -39,6 +39,8 @@ export interface HeadlessSessionOptions {
 export class HeadlessSession {
   readonly session: YarvoBackend;
   private registered = false;
+  /** A failed attempt was reported and no registration has succeeded since. */
+  private retrying = false;
   private finish: (code: number) => void = () => {};
   private readonly finished = new Promise<number>((resolve) => (this.finish = resolve));
   private dumpPending = false;
@@ -52,7 +54,9 @@ export class HeadlessSession {
       channelBuilder: (callbacks) => this.buildChannel(this.watchCallbacks(callbacks)),
     });
     this.session.subscribe(() => {
-      if (!this.session.isLoading && this.session.error === "") this.registered = true;
+      if (this.session.isLoading || this.session.error !== "") return;
+      this.registered = true;
+      this.retrying = false;
     });
   }
 
@@ -87,22 +91,28 @@ export class HeadlessSession {
     };
   }
 
-  /** With --exit-on-disconnect, an attempt that cannot be made or cannot connect ends the run. */
+  /**
+   * An attempt that cannot be made or cannot connect ends the run with --exit-on-disconnect;
+   * otherwise the first failure of an outage says that it retries, and where.
+   */
   private buildChannel(callbacks: Parameters<ChannelBuilder>[0]): YarvoBackendChannel {
     const { options } = this;
-    const build = () =>
-      options.channelBuilder
-        ? options.channelBuilder(callbacks)
-        : createBackendChannel(options.address, false, callbacks);
-    if (!options.exitOnDisconnect) return build();
     const cannotConnect = (e: unknown): never => {
-      options.errorOutput(`quenlo: cannot connect to ${options.address}: ${errorText(e)}`);
-      this.finish(1);
+      const where = `cannot connect to ${options.address}: ${errorText(e)}`;
+      if (options.exitOnDisconnect) {
+        options.errorOutput(`quenlo: ${where}`);
+        this.finish(1);
+      } else if (!this.retrying) {
+        this.retrying = true;
+        options.errorOutput(`quenlo: ${where}; retrying until it answers`);
+      }
       throw e;
     };
     let channel: YarvoBackendChannel;
     try {
-      channel = build();
+      channel = options.channelBuilder
+        ? options.channelBuilder(callbacks)
+        : createBackendChannel(options.address, false, callbacks);
     } catch (e) {
       return cannotConnect(e);
     }
@@ -143,7 +153,13 @@ export class HeadlessSession {
     });
     lines.on("close", () => {
       // With --exit-on-disconnect the session outlives its input and ends with the connection.
-      if (!this.options.exitOnDisconnect && !this.options.outlivesInput) this.finish(0);
+      if (this.options.exitOnDisconnect || this.options.outlivesInput) return;
+      if (!this.registered) {
+        this.options.errorOutput(
+          `quenlo: the input ended before ${this.options.address} answered the registration`,
+        );
+      }
+      this.finish(this.registered ? 0 : 1);
     });
     return lines;
   }
