@@ -10,8 +10,8 @@ import { errorText } from "../src/transport/error_text";
 import { parseTheme } from "../src/utils/theme";
 import { useSystemBrightness } from "../src/widgets/page/page_media";
 import { ThemeScope } from "../src/extensions/theme_scope";
-import { BootOverlay } from "./boot_overlay";
 import type { BrowserHost } from "./browser_host";
+import { OverlaidApp } from "./overlaid_app";
 import { ProdApp, type EmbeddedProgram } from "./prod_app";
 
 /** Preparation that takes longer than this shows the "preparing" stage. */
@@ -49,8 +49,6 @@ function boot(
   );
 }
 
-const layer = { position: "absolute", inset: 0 } as const;
-
 export function BootHost({
   args,
   prepare,
@@ -78,26 +76,22 @@ export function BootHost({
     return <ProgramExitView code={exitCode} readConsoleLog={program.readConsoleLog} />;
   }
   return (
-    <div dir="ltr" style={layer}>
-      {/* Its own stacking context: nothing of the app can rise above the overlay. */}
-      <div style={{ ...layer, isolation: "isolate" }}>
-        {program !== null ? (
-          <ProdApp
-            args={args}
-            program={program}
-            bootStatus={bootStatus}
-            bootScreenOptions={bootScreenOptions}
-            extensions={extensions}
-            host={host}
-          />
-        ) : null}
-      </div>
-      <BootOverlay
-        bootStatus={bootStatus}
-        bootScreenOptions={bootScreenOptions}
-        extensions={extensions}
-      />
-    </div>
+    <OverlaidApp
+      bootStatus={bootStatus}
+      bootScreenOptions={bootScreenOptions}
+      extensions={extensions}
+    >
+      {program !== null ? (
+        <ProdApp
+          args={args}
+          program={program}
+          bootStatus={bootStatus}
+          bootScreenOptions={bootScreenOptions}
+          extensions={extensions}
+          host={host}
+        />
+      ) : null}
+    </OverlaidApp>
   );
 }
 

@@ -57,15 +57,25 @@ export function takeLaunchParameters(win: Window = window): LaunchParameters {
 }
 
 /**
- * Refuses a page address from the address bar that would let any site's link hand the app
- * to a program on a public host: "mock", this site's own host, and hosts on this machine or
- * a private network are accepted. Other kinds of address are left to the session, which
- * reports what a browser cannot open.
+ * Refuses a page address from the address bar unless it is one the client can open and that
+ * cannot hand the app to a program on a public host: "mock", or http(s) on this site's own
+ * host or on a host on this machine or a private network.
  */
 export async function checkPageAddress(page: string, win: Window = window): Promise<void> {
-  if (!/^(https?|wss?):\/\//i.test(page)) return;
-  const { hostname } = new URL(page);
-  if (hostname === win.location.hostname || (await isPrivateHost(hostname))) return;
+  if (page === "mock") return;
+  let url: URL | null = null;
+  try {
+    url = new URL(page);
+  } catch {
+    // Not an address at all: refused below like any other form the client cannot open.
+  }
+  if (url === null || !/^https?:$/.test(url.protocol) || url.hostname === "") {
+    throw new Error(
+      `Cannot open the page address ${page}: it is "mock" or the http(s)://HOST:PORT[/PATH] ` +
+        "address of a program that serves WebSocket at …/PATH/ws.",
+    );
+  }
+  if (url.hostname === win.location.hostname || (await isPrivateHost(url.hostname))) return;
   throw new Error(
     `Refusing the page address ${page}: from the address bar only "mock", this site and ` +
       "hosts on this machine or a private network can be given.",

@@ -10,16 +10,14 @@ import "../src/styles/icon_fonts.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { setDebugLogging } from "../src/debug";
-import { BootStage, BootStatus } from "../src/models/boot_status";
 import { YarvoDeepLinkingBootstrap } from "../src/routing/deep_linking_bootstrap";
-import { YarvoBootScreen } from "../src/widgets/page/boot_screen";
-import { YarvoApp } from "../src/yarvo_app";
 import { BootHost } from "./boot_host";
-import { checkPageAddress, takeLaunchParameters } from "./launch_parameters";
+import { takeLaunchParameters } from "./launch_parameters";
+import { PageAddressApp } from "./page_address_app";
 import { prepareApp, shell } from "./prepare_app";
 import { bootScreenOptions, extensions } from "./yarvo_generated";
 
-async function main(): Promise<void> {
+function main(): void {
   YarvoDeepLinkingBootstrap.install();
   // Before anything reads the address: the program's route must not carry them.
   const parameters = takeLaunchParameters();
@@ -44,20 +42,11 @@ async function main(): Promise<void> {
     return;
   }
   setDebugLogging(parameters.debug);
-  try {
-    await checkPageAddress(parameters.page);
-  } catch (error) {
-    const text = error instanceof Error ? error.message : String(error);
-    root.render(
-      <YarvoBootScreen options={new Map()} status={new BootStatus(BootStage.preparing, text)} />,
-    );
-    return;
-  }
   root.render(
     <StrictMode>
-      <YarvoApp pageUrl={parameters.page} assetsDir="" extensions={extensions} />
+      <PageAddressApp page={parameters.page} extensions={extensions} />
     </StrictMode>,
   );
 }
 
-void main();
+main();

@@ -345,4 +345,17 @@ describe("the web client with the embedded app", () => {
     expect(fetched.filter((path) => /pyodide|python_app/.test(path))).toEqual([]);
     await page.close();
   });
+
+  it(
+    "shows the error screen for a page address it may not open",
+    { timeout: TIMEOUT },
+    async () => {
+      const page = await context.newPage();
+      await page.goto(new URL("?page=javascript:alert(1)", client.url).href);
+      const error = page.locator(".quenlo-boot-error");
+      await error.getByText("Error starting app").waitFor({ timeout: TIMEOUT });
+      await expect(error.textContent()).resolves.toContain("page address javascript:alert(1):");
+      await page.close();
+    },
+  );
 });

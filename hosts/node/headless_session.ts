@@ -8,6 +8,7 @@ import type { DataChannelFactory } from "../../src/transport/data_channel";
 import type { ChannelBuilder } from "../../src/yarvo_backend";
 import { YarvoBackend } from "../../src/yarvo_backend";
 import { errorText } from "../../src/transport/error_text";
+import { reportingConnectFailures } from "../../src/transport/connect_failures";
 import { createBackendChannel } from "../../src/transport/yarvo_backend_channel";
 import type { YarvoBackendChannel } from "../../src/transport/yarvo_backend_channel";
 import { nodeHost } from "./node_host";
@@ -97,7 +98,7 @@ export class HeadlessSession {
    */
   private buildChannel(callbacks: Parameters<ChannelBuilder>[0]): YarvoBackendChannel {
     const { options } = this;
-    const cannotConnect = (e: unknown): never => {
+    const cannotConnect = (e: unknown) => {
       const where = `cannot connect to ${options.address}: ${errorText(e)}`;
       if (options.exitOnDisconnect) {
         options.errorOutput(`quenlo: ${where}`);
@@ -106,19 +107,12 @@ export class HeadlessSession {
         this.retrying = true;
         options.errorOutput(`quenlo: ${where}; retrying until it answers`);
       }
-      throw e;
     };
-    let channel: YarvoBackendChannel;
-    try {
-      channel = options.channelBuilder
+    const build = () =>
+      options.channelBuilder
         ? options.channelBuilder(callbacks)
         : createBackendChannel(options.address, false, callbacks);
-    } catch (e) {
-      return cannotConnect(e);
-    }
-    const connect = channel.connect.bind(channel);
-    channel.connect = () => connect().catch(cannotConnect);
-    return channel;
+    return reportingConnectFailures(build, cannotConnect);
   }
 
   /** Coalesces dumps: one write after a burst of patches, never two writes at once. */
