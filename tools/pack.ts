@@ -32,6 +32,11 @@ import { ZoneDatabaseError, zoneDatabasePackage } from "./zone_database";
 /** A mistake in what the user asked for (no program, a syntax error, bad options). */
 export class PackError extends Error {}
 
+/** Whether a file or folder of that name is left out of the packed app. */
+export function isLeftOut(name: string): boolean {
+  return name.startsWith(".") || name === "__pycache__";
+}
+
 export interface PackOptions {
   /** The app's version; without one the runner treats it as "dev". */
   version?: string;
@@ -209,7 +214,7 @@ async function collectFiles(
     if (ancestors.has(real)) return;
     const inside = new Set(ancestors).add(real);
     for (const entry of await readdir(folder)) {
-      if (entry.startsWith(".") || entry === "__pycache__") continue;
+      if (isLeftOut(entry)) continue;
       const path = join(folder, entry);
       if (excluded !== null && resolve(path) === excluded) continue;
       const relativePath = relative(root, path).split(sep).join("/");

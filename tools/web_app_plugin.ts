@@ -7,21 +7,21 @@
  *   unpacked again and an unchanged one is not) under "python_app/";
  * - `app/yarvo_generated.ts` generated from the packed app's options file.
  *
- * The development server serves them from memory (and packs again when the app folder
- * changes); a build emits them into its output.
+ * The development server serves them from memory, and when the app folder changes packs
+ * again and reloads the page; a build emits them into its output.
  */
 
 import { readFile } from "node:fs/promises";
 import type { ServerResponse } from "node:http";
 import { createRequire } from "node:module";
-import { dirname, join, relative, resolve, sep } from "node:path";
+import { dirname, isAbsolute, join, relative, resolve, sep } from "node:path";
 import type { Plugin } from "vite";
 import { GENERATED_OPTIONS_FILE, parseGeneratedOptions } from "../tarvic_python/generated_options";
 import { nodeDataRoot, snapshotPath } from "../tarvic_python/node_storage";
 import { OstrelBridge } from "../tarvic_python/ostrel_bridge";
 import { startPythonWorker } from "../tarvic_python/worker_endpoint";
 import { yarvoGeneratedPath, yarvoGeneratedSource } from "./generate_yarvo_options";
-import { contentVersion, packApp } from "./pack";
+import { contentVersion, isLeftOut, packApp } from "./pack";
 
 export interface WebAppOptions {
   /** The Python app's folder (what `quenlo pack` takes). */
@@ -49,6 +49,9 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".json": "application/json",
   ".zip": "application/zip",
 };
+
+/** How long the app folder must be quiet after a change before the page reloads. */
+const RELOAD_DELAY_MS = 150;
 
 /** The files of "python_app/" by name: the four assets and the options file. */
 export type PackedFiles = ReadonlyMap<string, Uint8Array>;
@@ -124,11 +127,23 @@ export function quenloWebApp(options: WebAppOptions): Plugin {
 
     configureServer(server) {
       const appDirectory = resolve(root, options.appDirectory);
+      let reload: ReturnType<typeof setTimeout> | undefined;
       server.watcher.add(appDirectory);
       server.watcher.on("all", (_event, path) => {
         const inside = relative(appDirectory, resolve(path));
-        if (inside !== ".." && !inside.startsWith(`..${sep}`)) packing = null;
+        if (inside === ".." || inside.startsWith(`..${sep}`) || isAbsolute(inside)) return;
+        if (inside.split(sep).some(isLeftOut)) return;
+        packing = null;
+        // One reload for the burst of events an editor's save makes; the page then fetches
+        // the app packed again (and its options module built again).
+        clearTimeout(reload);
+        reload = setTimeout(() => {
+          const generated = server.moduleGraph.getModuleById(yarvoGeneratedPath);
+          if (generated) server.moduleGraph.invalidateModule(generated);
+          server.ws.send({ type: "full-reload" });
+        }, RELOAD_DELAY_MS);
       });
+      server.httpServer?.once("close", () => clearTimeout(reload));
       void packed().catch((error: unknown) =>
         server.config.logger.error(`Cannot pack ${options.appDirectory}: ${String(error)}`),
       );

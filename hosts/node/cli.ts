@@ -25,12 +25,16 @@ import { nodeHost } from "./node_host";
 import { stdinCommandUsage } from "./stdin_commands";
 import { unstreamedLines } from "./unstreamed_lines";
 
+/** Vite's own default, so `npm run dev` and `quenlo serve` share the habit. */
+const DEFAULT_SERVE_PORT = 5173;
+
 const usage = `Usage:
   quenlo connect ADDRESS [--route /] [--width 1280] [--height 720] [--dump-tree FILE]
                          [--exit-on-disconnect] [--debug]
   quenlo run APP_DIR|ASSETS_DIR [--route /] [--width 1280] [--height 720] [--dump-tree FILE]
                          [--debug] [ARGS...] [-- ARGS...]
   quenlo pack APP_DIR --out DIR [--version V] [--boot-screen JSON] [--debug]
+  quenlo serve APP_DIR [--port ${DEFAULT_SERVE_PORT}]
 
 connect: ADDRESS is one of
 ${CONNECT_ADDRESS_FORMS}
@@ -50,6 +54,9 @@ pack: compiles the program with the interpreter that runs it and writes app.zip 
 program and the folder's other files), sitepackages.zip (its packages/ folder),
 extract.zip (its extract/ folder), stdlib.zip and yarvo_generated.json into DIR.
 --boot-screen takes the boot screen options as a JSON object.
+
+serve: serves the web client with the app in APP_DIR on http://127.0.0.1:PORT/ and, when
+a file in the folder changes, packs it again and reloads the page. Runs until interrupted.
 
 Standard input takes one JSON array per line:
 ${stdinCommandUsage
@@ -255,6 +262,42 @@ async function run(args: string[]): Promise<number> {
   return code;
 }
 
+function parsePort(text: string): number {
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error("--port must be an integer from 0 to 65535");
+  }
+  return port;
+}
+
+async function serve(args: string[]): Promise<number> {
+  const { values, positionals } = parseArgs({
+    args,
+    allowPositionals: true,
+    options: { port: { type: "string" } },
+  });
+  if (positionals.length !== 1) return fail("serve takes exactly one APP_DIR");
+  const port = values.port === undefined ? DEFAULT_SERVE_PORT : parsePort(values.port);
+  // Vite loads only for this command.
+  const { serveApp } = await import("./serve");
+  let server: Awaited<ReturnType<typeof serveApp>>;
+  try {
+    server = await serveApp(positionals[0], port, values.port !== undefined);
+  } catch (e) {
+    return packFailure(e);
+  }
+  const url = server.resolvedUrls?.local[0] ?? "";
+  process.stdout.write(
+    `quenlo: serving ${positionals[0]} on ${url} (the page reloads when the folder changes)\n`,
+  );
+  await new Promise((resolve) => {
+    process.once("SIGINT", resolve);
+    process.once("SIGTERM", resolve);
+  });
+  await server.close();
+  return 0;
+}
+
 /** The `quenlo` command; resolves with the process exit code. */
 export async function main(argv: string[]): Promise<number> {
   const [command, ...rest] = argv;
@@ -266,6 +309,8 @@ export async function main(argv: string[]): Promise<number> {
         return await run(rest);
       case "pack":
         return await pack(rest);
+      case "serve":
+        return await serve(rest);
       case undefined:
       case "help":
       case "--help":
