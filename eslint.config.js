@@ -129,8 +129,8 @@ export default tseslint.config(
         message: "The Node host takes only the shell's glue from app/.",
       },
       {
-        regex: "(^|/)tools/(?!pack$)",
-        message: "The Node host takes only the packer from tools/.",
+        regex: "(^|/)tools/(?!(pack|web_client_config)$)",
+        message: "The Node host takes only the packer and the client's Vite setup from tools/.",
       },
     ],
   }),
