@@ -80,10 +80,10 @@ function installTestPackages() {
   const isRoot = process.getuid?.() === 0;
   const hasApt = spawnSync("apt-get", ["--version"], { stdio: "ignore" }).status === 0;
   if (!isRoot || !hasApt) {
-    fail(
-      `the tests need ${missing.join(", ")}: install them (${isRoot ? "" : "sudo "}${command}), ` +
-        `or set QUENLO_CHROMIUM to a Chromium binary if only that is missing.`,
-    );
+    const instead = missing.includes("chromium")
+      ? " ($QUENLO_CHROMIUM may name another Chromium instead)"
+      : "";
+    fail(`the tests need ${missing.join(", ")}: ${isRoot ? "" : "sudo "}${command}${instead}`);
   }
   say(`installing ${missing.join(", ")} for the tests (${command})`);
   const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
