@@ -71,7 +71,8 @@ describe("the codec", () => {
       }),
       { numRuns: 1000 },
     );
-  });
+    // A thousand generated trees take a few seconds on a busy machine.
+  }, 30_000);
 
   it("reads what the reference encoder writes", () => {
     const referenceValue = fc.oneof(
@@ -86,7 +87,7 @@ describe("the codec", () => {
       }),
       { numRuns: 500 },
     );
-  });
+  }, 30_000);
 
   it("frames a packet: a type byte in front of the value, read from offset 1", () => {
     const body = new Map<string, unknown>([

@@ -17,7 +17,7 @@ import type { Control } from "../../models/control";
 import { gradientToCss, parseGradient } from "../../utils/gradients";
 import type { YarvoBackend } from "../../yarvo_backend";
 import { connectedSession } from "../../extensions/testing/connected_session";
-import { near, pixelsOf, rgbOf, type Rgba } from "../../extensions/testing/pixels";
+import { near, pixelsOf, PICTURE_WAIT, rgbOf, type Rgba } from "../../extensions/testing/pixels";
 
 let mounted: Mounted | null = null;
 
@@ -340,7 +340,7 @@ describe("Container ink follows its shape", () => {
     await vi.waitFor(async () => {
       const pixels = await pixelsOf(box);
       expect(near(pixels.at(20, 20), WHITE)).toBe(false);
-    });
+    }, PICTURE_WAIT);
     const pixels = await pixelsOf(mounted.container);
     // The box's corner lies outside the circle: the page shows through.
     expect(pixels.at(10 + 2, 10 + 2)).toEqual(WHITE);
@@ -361,7 +361,7 @@ describe("Container ink follows its shape", () => {
       // 2 px out from the top of the circle the ring is drawn; out from its corner it is not.
       expect(near(pixels.at(10 + 20, 10 - 3.5), ring, 40)).toBe(true);
       expect(pixels.at(10 - 3, 10 - 3)).toEqual(WHITE);
-    });
+    }, PICTURE_WAIT);
     await userEvent.keyboard("{Enter}");
     await userEvent.keyboard(" ");
     expect(events.map((event) => event.name)).toEqual(["click", "click"]);

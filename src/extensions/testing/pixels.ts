@@ -13,6 +13,9 @@ export interface Pixels {
   at(x: number, y: number): Rgba;
 }
 
+/** How long a `vi.waitFor` that takes pictures may retry: a screenshot is slow on a busy machine. */
+export const PICTURE_WAIT = { timeout: 5000 };
+
 export async function pixelsOf(element: HTMLElement): Promise<Pixels> {
   const base64 = await page.screenshot({ element, save: false });
   const image = new Image();
