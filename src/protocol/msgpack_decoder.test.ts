@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { decodeValue, encodeValue } from "./codec";
-import { MAX_NESTING_DEPTH, MsgpackDecoder } from "./msgpack_decoder";
+import { MAX_DECODE_BUDGET, MAX_NESTING_DEPTH, MsgpackDecoder } from "./msgpack_decoder";
 import { DateTime, Duration, TimeOfDay, real } from "./values";
 
 const bytes = (hex: string) => Uint8Array.from(Buffer.from(hex.replace(/ /g, ""), "hex"));
@@ -176,6 +176,44 @@ describe("decodeValue", () => {
     expect(() => decodeValue(nested(MAX_NESTING_DEPTH + 1))).toThrow(
       `MessagePack data nested more than ${MAX_NESTING_DEPTH} levels deep`,
     );
+  });
+});
+
+describe("the decoding budget", () => {
+  /** A list (array 32) of `count` copies of the encoded `item`. */
+  function listOf(count: number, item: string): Uint8Array {
+    const one = bytes(item);
+    const input = new Uint8Array(5 + count * one.length);
+    input[0] = 0xdd;
+    new DataView(input.buffer).setUint32(1, count);
+    for (let i = 0; i < count; i++) input.set(one, 5 + i * one.length);
+    return input;
+  }
+  const MiB = 1024 * 1024;
+
+  it.each([
+    ["16 MiB of empty maps", 16 * MiB, "80"],
+    ["24 MiB of empty maps", 24 * MiB, "80"],
+    ["8 MiB of empty lists", 8 * MiB, "90"],
+    ["a million maps of one empty map", MiB, "81 00 80"],
+  ])("refuses a list of %s", (_, count, item) => {
+    expect(() => decodeValue(listOf(count, item))).toThrow(
+      /^MessagePack data too costly to decode: its objects pass the budget of \d+ bytes at offset \d+$/,
+    );
+  });
+
+  it("refuses any input whose objects pass the hard cap, whatever its size", () => {
+    // Points cost about 33 estimated bytes per byte: within the budget per byte, not the cap.
+    const points = listOf(Math.ceil(MAX_DECODE_BUDGET / 200), "82 a178 01 a179 02");
+    expect(() => decodeValue(points)).toThrow(/too costly/);
+  });
+
+  it.each([
+    ["16 MiB of small integers", 16 * MiB, "01"],
+    ["a million points", 1_000_000, "82 a178 01 a179 02"],
+    ["a thousand empty maps", 1000, "80"],
+  ])("reads a list of %s", (_, count, item) => {
+    expect((decodeValue(listOf(count, item)) as unknown[]).length).toBe(count);
   });
 });
 

@@ -1,7 +1,9 @@
 /**
- * MessagePack reader. Every length is checked against the bytes that remain before anything
- * is allocated, and nesting is bounded, so no input can make it hang, exhaust memory or
- * overflow the stack: it either returns one value or throws an `Error`.
+ * MessagePack reader. Every length is checked against the bytes that remain, the objects a
+ * value builds are charged to a budget in proportion to the input's size before they are
+ * allocated, and nesting is bounded, so no input can make it hang, overflow the stack or
+ * allocate more than a fixed multiple of its own size: it either returns one value or throws
+ * an `Error`.
  */
 
 /**
@@ -9,6 +11,34 @@
  * recurses, and before the JIT has compiled it a call overflows the stack at about 3000 levels.
  */
 export const MAX_NESTING_DEPTH = 1000;
+
+/**
+ * Estimated heap bytes of what decoding builds, as V8 lays it out: an empty `Map` with its
+ * first hash table, a `Map` entry once the table has grown, an array and its elements, an
+ * extension value. A byte on the wire can become a whole empty map, so objects are what is
+ * charged; scalars and texts cost at most a few times their own bytes and are not.
+ */
+const MAP_COST = 160;
+const MAP_ENTRY_COST = 32;
+const ARRAY_COST = 48;
+const ARRAY_ENTRY_COST = 8;
+const EXTENSION_COST = 64;
+
+/**
+ * The budget of estimated bytes per input byte. Real data stays below: a page of controls
+ * costs about 5 per byte and a list of small maps such as {"x": 1, "y": 2} about 33, where
+ * a list of empty lists would cost 56 and one of empty maps 168.
+ */
+export const DECODE_BUDGET_PER_BYTE = 48;
+/** Granted to every input, so that small inputs are never refused for their shape. */
+const DECODE_BUDGET_BASE = 1024 * 1024;
+/** The most any one input may cost, whatever its size. */
+export const MAX_DECODE_BUDGET = 256 * 1024 * 1024;
+
+/** The estimated bytes of objects that decoding `length` input bytes may build. */
+export function decodeBudget(length: number): number {
+  return Math.min(DECODE_BUDGET_BASE + length * DECODE_BUDGET_PER_BYTE, MAX_DECODE_BUDGET);
+}
 
 /** Reads extension values. */
 export interface ExtensionDecoder {
@@ -37,6 +67,9 @@ export class MsgpackDecoder {
   private pos = 0;
   private end = 0;
   private depth = 0;
+  /** Estimated bytes the value may build in all, and what is left of them. */
+  private granted = 0;
+  private budget = 0;
   private busy = false;
 
   constructor(private readonly extension: ExtensionDecoder) {}
@@ -55,6 +88,7 @@ export class MsgpackDecoder {
     this.pos = offset;
     this.end = bytes.length;
     this.depth = 0;
+    this.granted = this.budget = decodeBudget(bytes.length - offset);
     try {
       const value = this.read();
       if (this.pos !== this.end)
@@ -146,15 +180,18 @@ export class MsgpackDecoder {
 
   private readArray(n: number): unknown[] {
     this.claim(n, 1, "array");
+    this.charge(ARRAY_COST + n * ARRAY_ENTRY_COST);
     this.enter();
-    const array: unknown[] = [];
-    for (let i = 0; i < n; i++) array.push(this.read());
+    // Sized once: an array grown by push reserves 17 elements for its first one.
+    const array = new Array<unknown>(n);
+    for (let i = 0; i < n; i++) array[i] = this.read();
     this.depth--;
     return array;
   }
 
   private readMap(n: number): Map<unknown, unknown> {
     this.claim(n, 2, "map");
+    this.charge(MAP_COST + n * MAP_ENTRY_COST);
     this.enter();
     const map = new Map<unknown, unknown>();
     for (let i = 0; i < n; i++) {
@@ -200,6 +237,7 @@ export class MsgpackDecoder {
 
   private readExt(n: number): unknown {
     const p = this.take(n + 1);
+    this.charge(EXTENSION_COST);
     const type = (this.bytes[p] << 24) >> 24;
     return this.extension.decodeObject(type, this.bytes.subarray(p + 1, p + 1 + n));
   }
@@ -246,6 +284,15 @@ export class MsgpackDecoder {
     if (n * bytesEach > left)
       throw new Error(
         `Truncated MessagePack data: ${kind} of ${n} entries at offset ${this.pos}, ${left} bytes left`,
+      );
+  }
+
+  /** Spends `cost` estimated bytes of the budget, before they are allocated. */
+  private charge(cost: number): void {
+    this.budget -= cost;
+    if (this.budget < 0)
+      throw new Error(
+        `MessagePack data too costly to decode: its objects pass the budget of ${this.granted} bytes at offset ${this.pos}`,
       );
   }
 
