@@ -86,11 +86,27 @@ describe("fromMap", () => {
     expect(root.notifyParent).toBe(false);
   });
 
-  it("copies the input, so later changes to it do not reach the tree", () => {
-    const items = [1, 2];
-    const root = build({ _c: "Row", _i: 1, items });
-    items.push(3);
-    expect(root.get("items")).toEqual([1, 2]);
+  it("keeps the decoded maps and lists it is given instead of copying them", () => {
+    const items = [
+      1,
+      new Map<unknown, unknown>([
+        ["_c", "Text"],
+        ["_i", 2],
+      ]),
+    ];
+    const data = new Map<unknown, unknown>([[7, "seven"]]);
+    const map = new Map<unknown, unknown>([
+      ["_c", "Row"],
+      ["_i", 1],
+      [3, items],
+      ["data", data],
+    ]);
+    const root = Control.fromMap(map, backend);
+    expect(root.properties).toBe(map);
+    expect([...root.properties.keys()]).toEqual(["data", "3"]);
+    expect(root.properties.get("3")).toBe(items);
+    expect(items[1]).toBeInstanceOf(Control);
+    expect(root.get("data")).toBe(data);
   });
 
   it("reads decoded maps with bigint ids", () => {

@@ -43,7 +43,6 @@ interface PatchTarget {
 
 /** One node of the mirrored control tree; its element listens to it through `subscribe`. */
 export class Control extends ChangeNotifier {
-  readonly properties: PropertyMap = new Map();
   /** When true, `notify()` goes to the parent instead of this control's own listeners. */
   notifyParent = false;
 
@@ -57,13 +56,17 @@ export class Control extends ChangeNotifier {
     readonly backend: ControlBackend,
     /** The control whose property holds this one, component wrappers included. */
     readonly directParent: Control | null = null,
+    readonly properties: PropertyMap = new Map(),
   ) {
     super();
   }
 
-  /** Builds a control from its wire map ("_c" type, "_i" id) and registers it in the index. */
+  /**
+   * Builds a control from its wire map ("_c" type, "_i" id) and registers it in the index.
+   * A `Map` given here becomes the control's properties (see `transform`).
+   */
   static fromMap(map: MapLike, backend: ControlBackend, parent: Control | null = null): Control {
-    const entries = asMap(map) ?? new Map<unknown, unknown>();
+    const entries = (asMap(map) ?? new Map()) as Map<unknown, unknown>;
     const type = entries.get("_c");
     if (type === undefined || type === null) {
       throw new Error(`Missing _c field in data: ${valueToText(map)}`);
@@ -71,14 +74,16 @@ export class Control extends ChangeNotifier {
     if (typeof type !== "string") throw new Error(`Invalid _c field in data: ${valueToText(map)}`);
     const id = integerOf(entries.get("_i"));
     if (id === null) throw new Error(`Missing or invalid _i field in data: ${valueToText(map)}`);
-    const control = new Control(id, type, backend, parent);
+    entries.delete("_c");
+    entries.delete("_i");
+    const control = new Control(id, type, backend, parent, entries as PropertyMap);
     backend.controlsIndex.set(id, control);
-    for (const [key, value] of entries) {
-      if (key === "_c" || key === "_i") continue;
-      control.properties.set(
-        typeof key === "string" ? key : String(key),
-        Control.transform(value, control, backend),
-      );
+    Control.transformEntries(entries, control, backend);
+    let otherKeys: unknown[] | null = null;
+    for (const key of entries.keys()) if (typeof key !== "string") (otherKeys ??= []).push(key);
+    for (const key of otherKeys ?? []) {
+      entries.set(String(key), entries.get(key));
+      entries.delete(key);
     }
     if (type === componentType) control.notifyParent = true;
     return control;
@@ -86,24 +91,42 @@ export class Control extends ChangeNotifier {
 
   /**
    * A value from Python as it is stored: control maps become controls (children of
-   * `parent`), other maps become new `Map`s and lists new arrays, with their values
-   * transformed; everything else, byte arrays included, is kept.
+   * `parent`), the values of other maps and lists are transformed in place, a plain object
+   * becomes a `Map`; everything else, byte arrays included, is kept. The tree takes the
+   * `Map`s and lists it is given as they are, without a copy: they belong to it afterwards.
+   * Only code builds plain objects and it may use its lists again, so a list holding one
+   * is copied.
    */
   static transform(value: unknown, parent: Control | null, backend: ControlBackend): unknown {
     if (typeof value !== "object" || value === null) return value;
     if (Array.isArray(value)) {
-      const list: unknown[] = [];
-      for (const item of value) list.push(Control.transform(item, parent, backend));
+      let list = value as unknown[];
+      for (let i = 0; i < list.length; i++) {
+        const item = list[i];
+        const stored = Control.transform(item, parent, backend);
+        if (stored === item) continue;
+        if (list === value && !(item instanceof Map)) list = list.slice();
+        list[i] = stored;
+      }
       return list;
     }
-    const map = asMap(value);
+    const map = asMap(value) as Map<unknown, unknown> | null;
     if (!map) return value;
     if (map.get("_c") !== undefined) return Control.fromMap(map, backend, parent);
-    const result = new Map<unknown, unknown>();
+    Control.transformEntries(map, parent, backend);
+    return map;
+  }
+
+  private static transformEntries(
+    map: Map<unknown, unknown>,
+    parent: Control | null,
+    backend: ControlBackend,
+  ): void {
+    // Setting a key that is already there keeps its place and the iteration.
     for (const [key, item] of map) {
-      result.set(key, Control.transform(item, parent, backend));
+      const stored = Control.transform(item, parent, backend);
+      if (stored !== item) map.set(key, stored);
     }
-    return result;
   }
 
   /** Follows component wrappers down to the control they show. */
