@@ -7,6 +7,13 @@ import { debugPrint } from "../debug";
 import { decodeValue, encodeValue } from "./codec";
 import { Message } from "./message";
 
+/**
+ * The largest packet a channel accepts: room for a 4K RGBA frame of a raw image (33 MB) or
+ * a large image as bytes, with margin. Anything larger is not a page's data, and the decoding
+ * budget grows with the packet until its hard cap.
+ */
+export const MAX_PACKET_LENGTH = 64 * 1024 * 1024;
+
 export const PACKET_TYPE_MESSAGE = 0;
 export const PACKET_TYPE_DATA = 1;
 

@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { frameHeader, LengthPrefixedFramer, MAX_FRAME_LENGTH } from "./length_prefixed_framer";
+import { MAX_PACKET_LENGTH } from "../protocol/packet";
+import { frameHeader, LengthPrefixedFramer } from "./length_prefixed_framer";
 
 function frame(...bytes: number[]): number[] {
   return [...frameHeader(new Uint8Array(bytes)), ...bytes];
@@ -69,11 +70,11 @@ describe("LengthPrefixedFramer", () => {
     };
     const framer = new LengthPrefixedFramer();
     const before = process.memoryUsage().arrayBuffers;
-    expect(framer.push(header(MAX_FRAME_LENGTH))).toEqual([]);
+    expect(framer.push(header(MAX_PACKET_LENGTH))).toEqual([]);
     expect(framer.push(new Uint8Array(1000))).toEqual([]);
     expect(process.memoryUsage().arrayBuffers - before).toBeLessThan(1024 * 1024);
-    expect(() => new LengthPrefixedFramer().push(header(MAX_FRAME_LENGTH + 1))).toThrow(
-      `Frame length ${MAX_FRAME_LENGTH + 1} exceeds the limit of ${MAX_FRAME_LENGTH} bytes`,
+    expect(() => new LengthPrefixedFramer().push(header(MAX_PACKET_LENGTH + 1))).toThrow(
+      `Frame length ${MAX_PACKET_LENGTH + 1} exceeds the limit of ${MAX_PACKET_LENGTH} bytes`,
     );
   });
 });

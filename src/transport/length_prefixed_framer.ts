@@ -3,8 +3,7 @@
  * little-endian integer.
  */
 
-/** The largest frame accepted; a larger announced length cannot be a real packet. */
-export const MAX_FRAME_LENGTH = 1024 * 1024 * 1024;
+import { MAX_PACKET_LENGTH } from "../protocol/packet";
 
 const HEADER_LENGTH = 4;
 
@@ -28,7 +27,7 @@ export class LengthPrefixedFramer {
   private buffered = 0;
   private pendingLength: number | null = null;
 
-  constructor(private readonly maxFrameLength: number = MAX_FRAME_LENGTH) {}
+  constructor(private readonly maxFrameLength: number = MAX_PACKET_LENGTH) {}
 
   /**
    * Adds one received chunk and returns the packets it completes, in order. Throws when a

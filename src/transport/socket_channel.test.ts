@@ -162,7 +162,7 @@ describe("YarvoSocketBackendChannel", () => {
     await new Promise((r) => setTimeout(r, 10));
     expect(onDisconnect).toHaveBeenCalledOnce();
     expect(log.lines.at(-1)).toBe(
-      "Error: Frame length 4294967295 exceeds the limit of 1073741824 bytes",
+      "Error: Frame length 4294967295 exceeds the limit of 67108864 bytes",
     );
   });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebSocketServer, type WebSocket } from "ws";
 import { captureDebugLog } from "../debug";
+import { MAX_PACKET_LENGTH } from "../protocol/packet";
 import { webSocketAddress, YarvoWebSocketBackendChannel } from "./websocket_channel";
 
 describe("webSocketAddress", () => {
@@ -82,6 +83,19 @@ describe("YarvoWebSocketBackendChannel", () => {
       "WebSocket stream closed",
     ]);
     channel.send(new Uint8Array([1])); // after the end: dropped, no throw
+  });
+
+  it("closes rather than take a message over the packet limit", async () => {
+    const { channel, packets, onDisconnect } = newChannel(`http://127.0.0.1:${port}`);
+    await channel.connect();
+    const { socket } = await peer;
+    socket.send(new Uint8Array(MAX_PACKET_LENGTH + 1));
+    await vi.waitFor(() => expect(onDisconnect).toHaveBeenCalledOnce());
+    expect(packets).toEqual([]);
+    expect(log.lines.slice(1)).toEqual([
+      "WebSocket stream error: Max payload size exceeded",
+      "WebSocket stream closed",
+    ]);
   });
 
   it("reports no close after its own disconnect", async () => {

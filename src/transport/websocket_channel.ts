@@ -1,4 +1,5 @@
 import { debugPrint } from "../debug";
+import { MAX_PACKET_LENGTH } from "../protocol/packet";
 import { errorText } from "./error_text";
 import { isNodeRuntime } from "./node_runtime";
 import { isPrivateHost } from "./private_host";
@@ -38,15 +39,16 @@ interface WebSocketLike {
   addEventListener(type: "close", listener: (event: { code: number }) => void): void;
 }
 
-type WebSocketConstructor = new (url: string) => WebSocketLike;
+type WebSocketFactory = (url: string) => WebSocketLike;
 
-async function webSocketConstructor(): Promise<WebSocketConstructor> {
-  const builtIn = (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
-  if (builtIn !== undefined) return builtIn;
+async function webSocketFactory(): Promise<WebSocketFactory> {
+  const builtIn = (globalThis as { WebSocket?: new (url: string) => WebSocketLike }).WebSocket;
+  if (builtIn !== undefined) return (url) => new builtIn(url);
   if (!isNodeRuntime()) throw new Error("WebSocket is not available here");
-  // Node 20 has no global WebSocket; `ws` implements the same event API.
+  // Node 20 has no global WebSocket; `ws` implements the same event API, and refuses an
+  // oversized message before buffering it (it closes the connection).
   const ws = await import("ws");
-  return ws.WebSocket;
+  return (url) => new ws.WebSocket(url, { maxPayload: MAX_PACKET_LENGTH });
 }
 
 /** One binary WebSocket message per packet, to "<page path>/ws" beside the page address. */
@@ -73,7 +75,7 @@ export class YarvoWebSocketBackendChannel implements YarvoBackendChannel {
     debugPrint("Connecting to WebSocket " + this.address + "...");
     try {
       this.local = await isPrivateHost(new URL(this.address).hostname);
-      const socket = await this.open(await webSocketConstructor());
+      const socket = await this.open(await webSocketFactory());
       if (this.ended) {
         socket.close();
         return;
@@ -96,9 +98,9 @@ export class YarvoWebSocketBackendChannel implements YarvoBackendChannel {
   }
 
   /** Opens the socket; resolves once open, with the stream listeners in place. */
-  private open(WebSocket: WebSocketConstructor): Promise<WebSocketLike> {
+  private open(newWebSocket: WebSocketFactory): Promise<WebSocketLike> {
     return new Promise((resolve, reject) => {
-      const socket = new WebSocket(this.address);
+      const socket = newWebSocket(this.address);
       socket.binaryType = "arraybuffer";
       let opened = false;
       socket.addEventListener("open", () => {
@@ -107,10 +109,14 @@ export class YarvoWebSocketBackendChannel implements YarvoBackendChannel {
       });
       socket.addEventListener("message", ({ data }) => {
         if (this.ended) return;
-        if (data instanceof ArrayBuffer) {
-          this.callbacks.onPacket(new Uint8Array(data));
-        } else {
+        if (!(data instanceof ArrayBuffer)) {
           debugPrint("Unexpected WebSocket message type: " + typeName(data));
+        } else if (data.byteLength > MAX_PACKET_LENGTH) {
+          debugPrint(
+            `WebSocket message of ${data.byteLength} bytes exceeds the limit of ${MAX_PACKET_LENGTH} bytes`,
+          );
+        } else {
+          this.callbacks.onPacket(new Uint8Array(data));
         }
       });
       socket.addEventListener("error", (event) => {
