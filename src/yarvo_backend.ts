@@ -410,20 +410,34 @@ export class YarvoBackend extends ChangeNotifier implements ControlBackend, Data
     this.sendEncoded(encodeMessage(message), unbuffered);
   }
 
-  /** While loading, and while older messages still wait, a message joins the send queue. */
+  /**
+   * While loading, and while older messages still wait, a message joins the send queue; so
+   * does one whose channel reported its end instead of sending it.
+   */
   private sendEncoded(encoded: EncodedMessage, unbuffered = false): void {
     if (!unbuffered && (this.isLoading || this.sendQueue.length > 0)) {
       this.sendQueue.push(encoded);
       return;
     }
-    this.transmit(encoded);
+    if (!this.transmit(encoded) && !unbuffered) this.sendQueue.push(encoded);
   }
 
-  private transmit({ message, packet }: EncodedMessage): void {
+  /** Hands the packet to the channel; false when there is none or it ended instead. */
+  private transmit({ message, packet }: EncodedMessage): boolean {
+    const channel = this.channel;
+    if (channel === null) return false;
     if (isDebugLogging()) {
       debugPrint(`_send: ${message.action} ${valueToText(message.body)}`);
     }
-    this.channel?.send(packet);
+    channel.send(packet);
+    return this.channel === channel;
+  }
+
+  /** Sends the queued messages in order until the queue is empty or the channel ends. */
+  private flushSendQueue(): void {
+    let sent = 0;
+    while (sent < this.sendQueue.length && this.transmit(this.sendQueue[sent])) sent++;
+    this.sendQueue.splice(0, sent);
   }
 
   /** Schedules the next attempt after `ended` (the channel that closed or failed) is gone. */
@@ -514,7 +528,7 @@ export class YarvoBackend extends ChangeNotifier implements ControlBackend, Data
     } finally {
       // A page patch that fails to merge is reported, yet the session runs on without it.
       debugPrint(`Send queue: ${this.sendQueue.length}`);
-      for (const encoded of this.sendQueue.splice(0)) this.transmit(encoded);
+      this.flushSendQueue();
       this.notify();
     }
   }

@@ -113,6 +113,12 @@ export class YarvoSocketBackendChannel implements YarvoBackendChannel {
     if (this.ended) return;
     const socket = this.socket;
     if (socket === null) throw new Error("Socket channel is not connected");
+    if (!socket.writable) {
+      // Closed under us: reporting it now lets the session keep the packet for the next
+      // connection, where a write would lose it.
+      this.end("Server disconnected.");
+      return;
+    }
     socket.cork();
     socket.write(frameHeader(bytes));
     socket.write(bytes);
@@ -132,6 +138,7 @@ export class YarvoSocketBackendChannel implements YarvoBackendChannel {
       try {
         packets = framer.push(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength));
       } catch (error) {
+        socket.destroy();
         this.end("Error: " + errorText(error));
         return;
       }
@@ -140,8 +147,14 @@ export class YarvoSocketBackendChannel implements YarvoBackendChannel {
         this.callbacks.onPacket(packet);
       }
     });
-    socket.on("error", (error) => this.end("Error: " + errorText(error)));
-    // "close" follows both the peer's end and an error; only the first report counts.
+    socket.on("error", (error) => {
+      socket.destroy();
+      this.end("Error: " + errorText(error));
+    });
+    // The peer's end is the disconnect: from here on a write would fail, while the socket
+    // still sends what was written before it (so it is not destroyed). "close" follows
+    // both the end and an error; only the first report counts.
+    socket.on("end", () => this.end("Server disconnected."));
     socket.on("close", () => this.end("Server disconnected."));
   }
 
@@ -149,7 +162,6 @@ export class YarvoSocketBackendChannel implements YarvoBackendChannel {
     if (this.ended) return;
     this.ended = true;
     debugPrint(logLine);
-    this.socket?.destroy();
     this.callbacks.onDisconnect();
   }
 }

@@ -31,6 +31,7 @@ export function webSocketAddress(pageAddress: string): string {
 /** The part of the WebSocket API this channel uses; met by the browser's and by `ws`. */
 interface WebSocketLike {
   binaryType: string;
+  readonly readyState: number;
   send(data: Uint8Array): void;
   close(): void;
   addEventListener(type: "open", listener: () => void): void;
@@ -38,6 +39,9 @@ interface WebSocketLike {
   addEventListener(type: "error", listener: (event: unknown) => void): void;
   addEventListener(type: "close", listener: (event: { code: number }) => void): void;
 }
+
+/** `readyState` of an open WebSocket, in the browser's API and in `ws`. */
+const OPEN = 1;
 
 type WebSocketFactory = (url: string) => WebSocketLike;
 
@@ -89,6 +93,12 @@ export class YarvoWebSocketBackendChannel implements YarvoBackendChannel {
   send(bytes: Uint8Array): void {
     if (this.ended) return;
     if (this.socket === null) throw new Error("WebSocket channel is not connected");
+    if (this.socket.readyState !== OPEN) {
+      // The closing handshake has begun and a message now would be dropped unsent;
+      // reporting the end lets the session keep it for the next connection.
+      this.closed();
+      return;
+    }
     this.socket.send(bytes);
   }
 
@@ -131,12 +141,16 @@ export class YarvoWebSocketBackendChannel implements YarvoBackendChannel {
           reject(new Error(`closed before it opened (code ${code})`));
           return;
         }
-        if (this.ended) return;
-        this.ended = true;
-        debugPrint("WebSocket stream closed");
-        this.callbacks.onDisconnect();
+        this.closed();
       });
     });
+  }
+
+  private closed(): void {
+    if (this.ended) return;
+    this.ended = true;
+    debugPrint("WebSocket stream closed");
+    this.callbacks.onDisconnect();
   }
 }
 
