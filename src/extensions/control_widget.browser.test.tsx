@@ -5,7 +5,7 @@ import { colorToCss } from "../utils/colors";
 import { parseTheme } from "../utils/theme";
 import { defaultThemeData } from "../utils/theme_data";
 import { ThemeScope, useThemeData } from "./theme_scope";
-import { ControlWidget, scrollKeyTarget } from "./control_widget";
+import { ControlWidget, MAX_RENDER_DEPTH, scrollKeyTarget } from "./control_widget";
 import {
   change,
   computedColor,
@@ -345,5 +345,53 @@ describe("theme scope", () => {
     const container = show(session, control);
     expect(scopeOf(container)).toBeNull();
     expect(container.childElementCount).toBe(1);
+  });
+});
+
+describe("failures stay in their control", () => {
+  /** Error boxes shown, as "message / details". */
+  const errorBoxes = (container: HTMLElement) =>
+    [...container.querySelectorAll('[role="alert"]')].map((box) =>
+      [...box.children].map((part) => part.textContent).join(" / "),
+    );
+
+  it("shows a child's bad visibility in the child's own box; its siblings render", () => {
+    const session = createTestSession();
+    const root = controlOf(session, {
+      _c: "Column",
+      _i: 10,
+      controls: [
+        { _c: "Text", _i: 11, value: "before" },
+        { _c: "Text", _i: 12, value: "bad", visible: "yes" },
+        { _c: "Text", _i: 13, value: "after", visible: false },
+        { _c: "Text", _i: 14, value: "last" },
+      ],
+    });
+    const container = show(session, root);
+    expect(errorBoxes(container)).toEqual([
+      "Error displaying Text / Text(12).visible is not a boolean: yes",
+    ]);
+    expect(container.textContent).toBe(
+      "beforeError displaying TextText(12).visible is not a boolean: yeslast",
+    );
+  });
+
+  it("stops a chain nested too deep with a box at the limit and keeps the page live", () => {
+    const session = createTestSession();
+    let chain: Record<string, unknown> = { _c: "Text", _i: 5000, value: "bottom" };
+    for (let id = 4999; id >= 4600; id--) chain = { _c: "Column", _i: id, controls: [chain] };
+    const root = controlOf(session, {
+      _c: "Column",
+      _i: 10,
+      controls: [chain, { _c: "Text", _i: 11, value: "sibling" }],
+    });
+    const container = show(session, root);
+    expect(errorBoxes(container)).toEqual([
+      `Error displaying Column / Controls nested more than ${MAX_RENDER_DEPTH} levels deep`,
+    ]);
+    // The root and the columns above the box.
+    expect(container.querySelectorAll(".quenlo-flex-column")).toHaveLength(MAX_RENDER_DEPTH);
+    change(() => session.controlsIndex.get(11)!.update({ value: "still live" }, true));
+    expect(container.textContent).toMatch(/still live$/);
   });
 });

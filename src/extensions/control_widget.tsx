@@ -31,6 +31,21 @@ function failureBox(control: Control, error: unknown): ReactNode {
   return displayErrorBox(control.type, details);
 }
 
+/**
+ * How deep controls may nest on screen. React commits a tree recursively, and about 270
+ * nested Columns overflow its stack; the control at this depth shows an error box instead
+ * of its subtree, and the rest of the page stays live.
+ */
+export const MAX_RENDER_DEPTH = 100;
+
+function nestedTooDeep(control: Control): boolean {
+  let depth = 0;
+  for (let ancestor = control.parent; ancestor !== null; ancestor = ancestor.parent) {
+    if (++depth >= MAX_RENDER_DEPTH) return true;
+  }
+  return false;
+}
+
 /** Controls whose own elements listen to them opt out of the automatic re-render. */
 function skipsInheritedNotifier(control: Control): boolean {
   return control.internals?.get("skip_inherited_notifier") === true;
@@ -216,6 +231,11 @@ export class ControlWidget extends Component<WidgetProps, WidgetState> {
     const backend = this.context;
     if (backend === null) throw new Error("ControlWidget needs a YarvoBackend above it");
     try {
+      if (nestedTooDeep(control)) {
+        throw new Error(`Controls nested more than ${MAX_RENDER_DEPTH} levels deep`);
+      }
+      // Parents lay out what is not hidden; a "visible" that is no boolean fails here.
+      if (!control.visible) return null;
       const key = control.properties.get("key") == null ? null : control.getKey();
       let element = createControlElement(backend.extensions, key?.toString(), control);
       if (key instanceof ControlScrollKey) {
