@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Host } from "./host";
 import { BootStatusHolder } from "./models/boot_status";
+import { MAX_LISTENER_WAIT_SECONDS } from "./models/control";
 import { YarvoAppErrorsHandler } from "./models/yarvo_app_errors_handler";
 import { Message, MessageAction } from "./protocol/message";
 import { decodePacket, encodeMessagePacket } from "./protocol/packet";
@@ -312,6 +313,39 @@ describe("YarvoBackend", () => {
     errors.mockRestore();
   });
 
+  it.each([
+    [1, "Page(1)"],
+    [2, "Window(2)"],
+  ])("refuses a control map that claims the id %s, with a log line", async (id, holder) => {
+    const h = createSession();
+    await startAndRegister(h);
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const claimed = h.session.controlsIndex.get(id);
+    h.channel.deliver(MessageAction.patchControl, {
+      id: 5,
+      patch: [
+        [5],
+        [
+          0,
+          5,
+          "content",
+          new Map<string, unknown>([
+            ["_c", "Text"],
+            ["_i", id],
+          ]),
+        ],
+      ],
+    });
+    expect(errors).toHaveBeenCalledOnce();
+    expect(String(errors.mock.calls[0][0])).toMatch(
+      `Error handling message from Python: Error: Control map claims the id of ${holder}: {_c: Text, _i: ${id}}`,
+    );
+    expect(h.session.controlsIndex.get(id)).toBe(claimed);
+    h.channel.deliver(MessageAction.patchControl, { id: 1, patch: [[1], [0, 1, "title", "t"]] });
+    expect(h.session.page.get("title")).toBe("t");
+    errors.mockRestore();
+  });
+
   describe("method calls", () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
@@ -351,6 +385,19 @@ describe("YarvoBackend", () => {
           "c-focus",
           null,
           "TimeoutException after 0:00:00.000000: Timeout waiting for invoke method listener for Text(5).focus",
+        ],
+      ]);
+    });
+
+    it("answers a call whose timeout is endless after the longest wait", async () => {
+      const h = await registered();
+      invoke(h, 5, "focus", Infinity);
+      await vi.advanceTimersByTimeAsync(MAX_LISTENER_WAIT_SECONDS * 1000);
+      expect(responses(h)).toEqual([
+        [
+          "c-focus",
+          null,
+          "TimeoutException after 0:05:00.000000: Timeout waiting for invoke method listener for Text(5).focus",
         ],
       ]);
     });

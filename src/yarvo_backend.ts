@@ -92,6 +92,10 @@ function encodeMessage(message: Message): EncodedMessage {
   return { message, packet: encodeMessagePacket(message) };
 }
 
+/** The ids of the page and its window, which the session creates itself. */
+const pageId = 1;
+const windowId = 2;
+
 const defaultAppErrorMessage = "The application encountered an error: {message}\n\n{details}";
 const reconnectTimedOutText = "Error connecting to a Yarvo service in a timely manner.";
 /**
@@ -119,6 +123,7 @@ export class YarvoBackend extends ChangeNotifier implements ControlBackend, Data
   readonly appExtensions: readonly YarvoExtension[];
 
   readonly controlsIndex = new WeakValueMap<number, Control>();
+  readonly reservedIds: ReadonlySet<number> = new Set([pageId, windowId]);
   /** Scroll keys registered by scrollable elements, read by "scroll_to". */
   readonly scrollKeys = new Map<string, unknown>();
   readonly page: Control;
@@ -191,7 +196,7 @@ export class YarvoBackend extends ChangeNotifier implements ControlBackend, Data
     this.page = Control.fromMap(
       {
         _c: "Page",
-        _i: 1,
+        _i: pageId,
         pwa: false,
         web: false,
         debug: false,
@@ -199,7 +204,7 @@ export class YarvoBackend extends ChangeNotifier implements ControlBackend, Data
         test: false,
         multi_view: false,
         pyodide: false,
-        window: { _c: "Window", _i: 2 },
+        window: { _c: "Window", _i: windowId },
       },
       this,
       null,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureDebugLog } from "../debug";
 import { DateTime, real } from "../protocol/values";
-import { Control, type PropertyMapInput } from "./control";
+import { Control, MAX_LISTENER_WAIT_SECONDS, type PropertyMapInput } from "./control";
 import type { ControlBackend } from "./control_backend";
 import { ControlValueKey } from "./control_key";
 import { invokeFailureText, TimeoutException } from "./invoke_errors";
@@ -599,6 +599,20 @@ describe("invokeMethod", () => {
       "TimeoutException after 0:00:10.000000: Timeout waiting for invoke method listener for Text(1).focus",
     );
   });
+
+  it.each([Infinity, 1e300, MAX_LISTENER_WAIT_SECONDS + 1])(
+    "waits at most the longest wait for a timeout of %s",
+    async (timeout) => {
+      const control = build({ _c: "Text", _i: 1 });
+      const call = control.invokeMethod("focus", null, timeout);
+      const failure = expect(call).rejects.toBeInstanceOf(TimeoutException);
+      await vi.advanceTimersByTimeAsync(MAX_LISTENER_WAIT_SECONDS * 1000);
+      await failure;
+      expect(invokeFailureText(await call.catch((e: unknown) => e))).toMatch(
+        /^TimeoutException after 0:05:00\.000000: /,
+      );
+    },
+  );
 
   it("fails at once with a zero timeout", async () => {
     const control = build({ _c: "Text", _i: 1 });

@@ -21,8 +21,11 @@ const componentType = "C";
 const componentContent = "_b";
 /** The one property whose change also concerns the parent (it lays its children out). */
 const parentNotifyingName = "visible";
-/** setTimeout cannot wait longer than this; a longer timeout would fire at once. */
-const maxTimerDelayMs = 2 ** 31 - 1;
+/**
+ * The longest a method call waits for its element to register a listener, whatever timeout
+ * it names: an element that has not mounted by then will not, and the call must be answered.
+ */
+export const MAX_LISTENER_WAIT_SECONDS = 300;
 
 /** An integer given as a number or a bigint, as a number; null when it is not one. */
 function integerOf(value: unknown): number | null {
@@ -74,6 +77,10 @@ export class Control extends ChangeNotifier {
     if (typeof type !== "string") throw new Error(`Invalid _c field in data: ${valueToText(map)}`);
     const id = integerOf(entries.get("_i"));
     if (id === null) throw new Error(`Missing or invalid _i field in data: ${valueToText(map)}`);
+    const holder = backend.reservedIds?.has(id) ? backend.controlsIndex.get(id) : undefined;
+    if (holder !== undefined) {
+      throw new Error(`Control map claims the id of ${holder.label}: ${valueToText(map)}`);
+    }
     entries.delete("_c");
     entries.delete("_i");
     const control = new Control(id, type, backend, parent, entries as PropertyMap);
@@ -454,7 +461,9 @@ export class Control extends ChangeNotifier {
   }
 
   private waitForInvokeListener(name: string, timeoutSeconds: number): Promise<void> {
-    const seconds = Number.isNaN(timeoutSeconds) ? 0 : timeoutSeconds;
+    const seconds = Number.isNaN(timeoutSeconds)
+      ? 0
+      : Math.min(timeoutSeconds, MAX_LISTENER_WAIT_SECONDS);
     const timeout = () =>
       new TimeoutException(
         `Timeout waiting for invoke method listener for ${this.label}.${name}`,
@@ -463,21 +472,15 @@ export class Control extends ChangeNotifier {
     if (seconds <= 0) return Promise.reject(timeout());
     return new Promise((resolve, reject) => {
       const waiters = (this.listenerWait ??= new Set());
-      let timer: ReturnType<typeof setTimeout> | undefined;
+      const timer = setTimeout(() => {
+        waiters.delete(release);
+        reject(timeout());
+      }, seconds * 1000);
       const release = () => {
         clearTimeout(timer);
         resolve();
       };
       waiters.add(release);
-      if (Number.isFinite(seconds)) {
-        timer = setTimeout(
-          () => {
-            waiters.delete(release);
-            reject(timeout());
-          },
-          Math.min(seconds * 1000, maxTimerDelayMs),
-        );
-      }
     });
   }
 

@@ -5,6 +5,8 @@ import type { WeakValueMap } from "./weak_value_map";
 export interface ControlBackend {
   /** id → control; filled by `Control.fromMap`, holds no control alive. */
   readonly controlsIndex: WeakValueMap<number, Control>;
+  /** Ids that only the session gives out (its page's and window's): no control map may claim one it holds. */
+  readonly reservedIds?: ReadonlySet<number>;
   /** Sends the event only when the control's "on_" + name property is true. */
   triggerControlEvent(control: Control, name: string, data?: unknown): void;
   /** Sends the event whatever the control's properties say. */

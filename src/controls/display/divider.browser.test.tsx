@@ -9,7 +9,7 @@ function divider(type: string, props: Record<string, unknown>, host: Record<stri
   const direction = type === "Divider" ? "column" : "row";
   const { element } = renderControl({
     _c: TEST_CONTAINER,
-    _i: 1,
+    _i: 9,
     content: { _c: type, _i: 10, ...props },
     ...host,
   });

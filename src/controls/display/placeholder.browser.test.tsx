@@ -5,7 +5,7 @@ import { find, renderControl } from "../../extensions/testing/render_harness";
 function placeholder(props: Record<string, unknown>, parent: Partial<CSSStyleDeclaration>) {
   const { element } = renderControl({
     _c: TEST_CONTAINER,
-    _i: 1,
+    _i: 9,
     content: { _c: "Placeholder", _i: 10, ...props },
   });
   Object.assign(element.style, parent);
