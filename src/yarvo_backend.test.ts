@@ -313,6 +313,24 @@ describe("YarvoBackend", () => {
     errors.mockRestore();
   });
 
+  it("refuses a packet that would build too many objects, alone", async () => {
+    const h = createSession();
+    await startAndRegister(h);
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    // A patch message setting "v" of control 5 to a list of 16 Mi empty maps, one byte each.
+    const count = 16 * 1024 * 1024;
+    const head = Buffer.from("00920282a2696405a57061746368929105940005a176dd", "hex");
+    const packet = new Uint8Array(head.length + 4 + count).fill(0x80);
+    packet.set(head);
+    new DataView(packet.buffer).setUint32(head.length, count);
+    h.channel.callbacks.onPacket(packet);
+    expect(errors).toHaveBeenCalledOnce();
+    expect(String(errors.mock.calls[0][0])).toMatch(/MessagePack data too costly to decode/);
+    h.channel.deliver(MessageAction.patchControl, { id: 5, patch: [[5], [0, 5, "v", "after"]] });
+    expect(h.session.controlsIndex.get(5)?.get("v")).toBe("after");
+    errors.mockRestore();
+  });
+
   it.each([
     [1, "Page(1)"],
     [2, "Window(2)"],
