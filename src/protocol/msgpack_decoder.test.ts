@@ -196,6 +196,7 @@ describe("the decoding budget", () => {
     ["24 MiB of empty maps", 24 * MiB, "80"],
     ["8 MiB of empty lists", 8 * MiB, "90"],
     ["a million maps of one empty map", MiB, "81 00 80"],
+    ["63 MiB of two-letter texts", 21 * MiB, "a2 6162"],
   ])("refuses a list of %s", (_, count, item) => {
     expect(() => decodeValue(listOf(count, item))).toThrow(
       /^MessagePack data too costly to decode: its objects pass the budget of \d+ bytes at offset \d+$/,

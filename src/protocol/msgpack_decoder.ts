@@ -14,19 +14,21 @@ export const MAX_NESTING_DEPTH = 1000;
 
 /**
  * Estimated heap bytes of what decoding builds, as V8 lays it out: an empty `Map` with its
- * first hash table, a `Map` entry once the table has grown, an array and its elements, an
- * extension value. A byte on the wire can become a whole empty map, so objects are what is
- * charged; scalars and texts cost at most a few times their own bytes and are not.
+ * first hash table, a `Map` entry once the table has grown, an array and its elements, a
+ * string's header (its characters cost at most their bytes), an extension value. A byte on
+ * the wire can become a whole empty map. Numbers cost at most 24 bytes for 5 to 9 on the
+ * wire and are not charged; nor are shared map keys.
  */
 const MAP_COST = 160;
 const MAP_ENTRY_COST = 32;
 const ARRAY_COST = 48;
 const ARRAY_ENTRY_COST = 8;
+const STRING_COST = 16;
 const EXTENSION_COST = 64;
 
 /**
  * The budget of estimated bytes per input byte. Real data stays below: a page of controls
- * costs about 5 per byte and a list of small maps such as {"x": 1, "y": 2} about 33, where
+ * costs about 7 per byte and a list of small maps such as {"x": 1, "y": 2} about 33, where
  * a list of empty lists would cost 56 and one of empty maps 168.
  */
 export const DECODE_BUDGET_PER_BYTE = 48;
@@ -218,6 +220,7 @@ export class MsgpackDecoder {
 
   private readString(n: number): string {
     const p = this.take(n);
+    this.charge(STRING_COST + n);
     if (n < SHORT_STRING) {
       const text = asciiString(this.bytes, p, n);
       if (text !== undefined) return text;
