@@ -313,19 +313,23 @@ describe("YarvoBackend", () => {
     errors.mockRestore();
   });
 
-  it("refuses a packet that would build too many objects, alone", async () => {
+  it.each([
+    ["16 Mi empty maps", 16 * 1024 * 1024, "80", /MessagePack data too costly to decode/],
+    ["300 000 controls", 300_000, "82a25f63a454657874a25f69cd1000", /at most 250000 controls/],
+  ])("refuses a packet that would build %s, alone", async (_, count, item, error) => {
     const h = createSession();
     await startAndRegister(h);
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
-    // A patch message setting "v" of control 5 to a list of 16 Mi empty maps, one byte each.
-    const count = 16 * 1024 * 1024;
+    // A patch message setting "v" of control 5 to a list of `count` items.
     const head = Buffer.from("00920282a2696405a57061746368929105940005a176dd", "hex");
-    const packet = new Uint8Array(head.length + 4 + count).fill(0x80);
+    const one = Buffer.from(item, "hex");
+    const packet = new Uint8Array(head.length + 4 + count * one.length);
     packet.set(head);
     new DataView(packet.buffer).setUint32(head.length, count);
+    for (let at = head.length + 4; at < packet.length; at += one.length) packet.set(one, at);
     h.channel.callbacks.onPacket(packet);
     expect(errors).toHaveBeenCalledOnce();
-    expect(String(errors.mock.calls[0][0])).toMatch(/MessagePack data too costly to decode/);
+    expect(String(errors.mock.calls[0][0])).toMatch(error);
     h.channel.deliver(MessageAction.patchControl, { id: 5, patch: [[5], [0, 5, "v", "after"]] });
     expect(h.session.controlsIndex.get(5)?.get("v")).toBe("after");
     errors.mockRestore();

@@ -92,6 +92,15 @@ function encodeMessage(message: Message): EncodedMessage {
   return { message, packet: encodeMessagePacket(message) };
 }
 
+/**
+ * The controls one packet may create. A control costs about a kilobyte, where its map can
+ * take 16 bytes on the wire: one control per 16 bytes beyond a floor, at most 250 000
+ * (about 300 MB). A page of controls sends about 80 bytes per control.
+ */
+function controlAllowance(packetLength: number): number {
+  return Math.min(10_000 + Math.floor(packetLength / 16), 250_000);
+}
+
 /** The ids of the page and its window, which the session creates itself. */
 const pageId = 1;
 const windowId = 2;
@@ -170,6 +179,9 @@ export class YarvoBackend extends ChangeNotifier implements ControlBackend, Data
   private reconnectDelay = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private sessionDisposed = false;
+  /** The controls the packet being handled may still create; no limit outside packets. */
+  private controlsLeft = Infinity;
+  private controlsAllowed = Infinity;
 
   constructor(options: YarvoBackendOptions) {
     super();
@@ -474,7 +486,14 @@ export class YarvoBackend extends ChangeNotifier implements ControlBackend, Data
 
   // ---- receiving ----
 
+  countControl(): void {
+    if (--this.controlsLeft < 0) {
+      throw new Error(`A packet may create at most ${this.controlsAllowed} controls`);
+    }
+  }
+
   private onPacket(bytes: Uint8Array): void {
+    this.controlsLeft = this.controlsAllowed = controlAllowance(bytes.length);
     try {
       const packet = decodePacket(bytes);
       if (packet.kind === "data") {
@@ -487,6 +506,8 @@ export class YarvoBackend extends ChangeNotifier implements ControlBackend, Data
       }
     } catch (e) {
       reportUncaughtError("Error handling message from Python", e);
+    } finally {
+      this.controlsLeft = this.controlsAllowed = Infinity;
     }
   }
 

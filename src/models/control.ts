@@ -81,6 +81,7 @@ export class Control extends ChangeNotifier {
     if (holder !== undefined) {
       throw new Error(`Control map claims the id of ${holder.label}: ${valueToText(map)}`);
     }
+    backend.countControl?.();
     entries.delete("_c");
     entries.delete("_i");
     const control = new Control(id, type, backend, parent, entries as PropertyMap);

@@ -7,6 +7,8 @@ export interface ControlBackend {
   readonly controlsIndex: WeakValueMap<number, Control>;
   /** Ids that only the session gives out (its page's and window's): no control map may claim one it holds. */
   readonly reservedIds?: ReadonlySet<number>;
+  /** Told of every control built from a wire map; refuses one over its allowance by throwing. */
+  countControl?(): void;
   /** Sends the event only when the control's "on_" + name property is true. */
   triggerControlEvent(control: Control, name: string, data?: unknown): void;
   /** Sends the event whatever the control's properties say. */
