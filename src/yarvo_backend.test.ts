@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Host } from "./host";
 import { BootStatusHolder } from "./models/boot_status";
@@ -310,6 +311,65 @@ describe("YarvoBackend", () => {
     });
     expect(h.session.controlsIndex.get(5)?.get("value")).toBe("patched");
     expect(errors).toHaveBeenCalledTimes(3);
+    errors.mockRestore();
+  });
+
+  it("survives damaged packets and applies the patches that follow them", async () => {
+    const h = createSession();
+    await startAndRegister(h);
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const add = (id: number) =>
+      encodeMessagePacket(
+        new Message(
+          MessageAction.patchControl,
+          new Map<string, unknown>([
+            ["id", 5],
+            [
+              "patch",
+              [
+                [5],
+                [
+                  0,
+                  5,
+                  "content",
+                  new Map<string, unknown>([
+                    ["_c", "Column"],
+                    ["_i", id],
+                    [
+                      "controls",
+                      [
+                        new Map<string, unknown>([
+                          ["_c", "Text"],
+                          ["_i", id + 1],
+                          ["value", "x"],
+                        ]),
+                      ],
+                    ],
+                  ]),
+                ],
+              ],
+            ],
+          ]),
+        ),
+      );
+    let round = 0;
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 })), {
+          minLength: 1,
+          maxLength: 6,
+        }),
+        (damage) => {
+          const packet = add(100);
+          for (const [at, byte] of damage) packet[at % packet.length] = byte;
+          h.channel.callbacks.onPacket(packet);
+          const id = 1000 + 2 * round++;
+          h.channel.callbacks.onPacket(add(id));
+          expect(h.session.controlsIndex.get(id + 1)?.get("value")).toBe("x");
+        },
+      ),
+      { numRuns: 2000 },
+    );
     errors.mockRestore();
   });
 
