@@ -7,6 +7,7 @@ import { YarvoAppErrorsHandler } from "./models/yarvo_app_errors_handler";
 import { Message, MessageAction } from "./protocol/message";
 import { decodePacket, encodeMessagePacket } from "./protocol/packet";
 import { PageMediaData } from "./protocol/payload_maps";
+import { repeatedList } from "./protocol/testing/repeated_list";
 import type {
   BackendChannelCallbacks,
   YarvoBackendChannel,
@@ -381,13 +382,8 @@ describe("YarvoBackend", () => {
     await startAndRegister(h);
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     // A patch message setting "v" of control 5 to a list of `count` items.
-    const head = Buffer.from("00920282a2696405a57061746368929105940005a176dd", "hex");
-    const one = Buffer.from(item, "hex");
-    const packet = new Uint8Array(head.length + 4 + count * one.length);
-    packet.set(head);
-    new DataView(packet.buffer).setUint32(head.length, count);
-    for (let at = head.length + 4; at < packet.length; at += one.length) packet.set(one, at);
-    h.channel.callbacks.onPacket(packet);
+    const head = Buffer.from("00920282a2696405a57061746368929105940005a176", "hex");
+    h.channel.callbacks.onPacket(repeatedList(count, Buffer.from(item, "hex"), head));
     expect(errors).toHaveBeenCalledOnce();
     expect(String(errors.mock.calls[0][0])).toMatch(error);
     h.channel.deliver(MessageAction.patchControl, { id: 5, patch: [[5], [0, 5, "v", "after"]] });

@@ -2,6 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { decodeValue, encodeValue } from "./codec";
 import { MAX_DECODE_BUDGET, MAX_NESTING_DEPTH, MsgpackDecoder } from "./msgpack_decoder";
+import { repeatedList } from "./testing/repeated_list";
 import { DateTime, Duration, TimeOfDay, real } from "./values";
 
 const bytes = (hex: string) => Uint8Array.from(Buffer.from(hex.replace(/ /g, ""), "hex"));
@@ -180,15 +181,7 @@ describe("decodeValue", () => {
 });
 
 describe("the decoding budget", () => {
-  /** A list (array 32) of `count` copies of the encoded `item`. */
-  function listOf(count: number, item: string): Uint8Array {
-    const one = bytes(item);
-    const input = new Uint8Array(5 + count * one.length);
-    input[0] = 0xdd;
-    new DataView(input.buffer).setUint32(1, count);
-    for (let i = 0; i < count; i++) input.set(one, 5 + i * one.length);
-    return input;
-  }
+  const listOf = (count: number, item: string) => repeatedList(count, bytes(item));
   const MiB = 1024 * 1024;
 
   it.each([
