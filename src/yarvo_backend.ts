@@ -553,9 +553,11 @@ export class YarvoBackend extends ChangeNotifier implements ControlBackend, Data
       this.page.update(response.pagePatch, true);
     } finally {
       // A page patch that fails to merge is reported, yet the session runs on without it.
+      // Listeners learn of the registration before the queue goes out, as sending may find
+      // the connection ended.
+      this.notify();
       debugPrint(`Send queue: ${this.sendQueue.length}`);
       this.flushSendQueue();
-      this.notify();
     }
   }
 
