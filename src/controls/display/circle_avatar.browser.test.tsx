@@ -77,7 +77,7 @@ describe("CircleAvatar", () => {
   it("takes the colours of a dark scope, and an avatar inside another none of its settings", () => {
     const { element } = renderControl({
       _c: TEST_CONTAINER,
-      _i: 1,
+      _i: 8,
       theme_mode: "dark",
       content: {
         _c: "CircleAvatar",

@@ -93,7 +93,7 @@ describe("Divider and VerticalDivider", () => {
         ...themed,
         content: {
           _c: TEST_CONTAINER,
-          _i: 2,
+          _i: 8,
           theme_mode: "light",
           content: { _c: "Divider", _i: 10 },
         },

@@ -48,7 +48,7 @@ it.each([
 ])("fills what a $parent._c bounds and falls back elsewhere", ({ parent, size }) => {
   const { element } = renderControl({
     ...parent,
-    _i: 1,
+    _i: 8,
     controls: [{ _c: "Placeholder", _i: 10 }],
   });
   const box = find(element, ".quenlo-placeholder").getBoundingClientRect();

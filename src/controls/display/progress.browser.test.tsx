@@ -114,7 +114,7 @@ describe("the progress indicator theme", () => {
   function themed(type: string, props: Record<string, unknown>, progressTheme: object) {
     const { element } = renderControl({
       _c: TEST_CONTAINER,
-      _i: 1,
+      _i: 8,
       theme: { progress_indicator_theme: progressTheme },
       content: { _c: type, _i: 10, ...props },
     });
