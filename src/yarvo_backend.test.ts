@@ -375,7 +375,7 @@ describe("YarvoBackend", () => {
   });
 
   it.each([
-    ["16 Mi empty maps", 16 * 1024 * 1024, "80", /MessagePack data too costly to decode/],
+    ["a million empty maps", 1024 * 1024, "80", /MessagePack data too costly to decode/],
     ["300 000 controls", 300_000, "82a25f63a454657874a25f69cd1000", /at most 250000 controls/],
   ])("refuses a packet that would build %s, alone", async (_, count, item, error) => {
     const h = createSession();

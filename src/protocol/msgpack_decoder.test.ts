@@ -186,10 +186,9 @@ describe("the decoding budget", () => {
 
   it.each([
     ["16 MiB of empty maps", 16 * MiB, "80"],
-    ["24 MiB of empty maps", 24 * MiB, "80"],
-    ["8 MiB of empty lists", 8 * MiB, "90"],
-    ["a million maps of one empty map", MiB, "81 00 80"],
-    ["63 MiB of two-letter texts", 21 * MiB, "a2 6162"],
+    ["64 KiB of empty maps", 64 * 1024, "80"],
+    ["a MiB of empty lists", MiB, "90"],
+    ["64 KiB of maps of one empty map", 64 * 1024, "81 00 80"],
   ])("refuses a list of %s", (_, count, item) => {
     expect(() => decodeValue(listOf(count, item))).toThrow(
       /^MessagePack data too costly to decode: its objects pass the budget of \d+ bytes at offset \d+$/,
@@ -197,14 +196,14 @@ describe("the decoding budget", () => {
   });
 
   it("refuses any input whose objects pass the hard cap, whatever its size", () => {
-    // Points cost about 33 estimated bytes per byte: within the budget per byte, not the cap.
-    const points = listOf(Math.ceil(MAX_DECODE_BUDGET / 200), "82 a178 01 a179 02");
-    expect(() => decodeValue(points)).toThrow(/too costly/);
+    // Nils cost 8 estimated bytes each: within the budget per byte, not the cap.
+    const nils = listOf(MAX_DECODE_BUDGET / 8 + 1, "c0");
+    expect(() => decodeValue(nils)).toThrow(/too costly/);
   });
 
   it.each([
-    ["16 MiB of small integers", 16 * MiB, "01"],
-    ["a million points", 1_000_000, "82 a178 01 a179 02"],
+    ["a MiB of small integers", MiB, "01"],
+    ["100 000 points", 100_000, "82 a178 01 a179 02"],
     ["a thousand empty maps", 1000, "80"],
   ])("reads a list of %s", (_, count, item) => {
     expect((decodeValue(listOf(count, item)) as unknown[]).length).toBe(count);
