@@ -355,7 +355,7 @@ describe("failures stay in their control", () => {
       [...box.children].map((part) => part.textContent).join(" / "),
     );
 
-  it("shows a child's bad visibility in the child's own box; its siblings render", () => {
+  it("reads a child's bad visibility without failing its parent or its siblings", () => {
     const session = createTestSession();
     const root = controlOf(session, {
       _c: "Column",
@@ -368,12 +368,8 @@ describe("failures stay in their control", () => {
       ],
     });
     const container = show(session, root);
-    expect(errorBoxes(container)).toEqual([
-      "Error displaying Text / Text(12).visible is not a boolean: yes",
-    ]);
-    expect(container.textContent).toBe(
-      "beforeError displaying TextText(12).visible is not a boolean: yeslast",
-    );
+    expect(errorBoxes(container)).toEqual([]);
+    expect(container.textContent).toBe("beforelast");
   });
 
   it("stops a chain nested too deep with a box at the limit and keeps the page live", () => {

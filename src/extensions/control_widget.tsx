@@ -234,8 +234,6 @@ export class ControlWidget extends Component<WidgetProps, WidgetState> {
       if (nestedTooDeep(control)) {
         throw new Error(`Controls nested more than ${MAX_RENDER_DEPTH} levels deep`);
       }
-      // Parents lay out what is not hidden; a "visible" that is no boolean fails here.
-      if (!control.visible) return null;
       const key = control.properties.get("key") == null ? null : control.getKey();
       let element = createControlElement(backend.extensions, key?.toString(), control);
       if (key instanceof ControlScrollKey) {

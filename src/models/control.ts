@@ -172,7 +172,7 @@ export class Control extends ChangeNotifier {
   /** The control in the property, unless `visibleOnly` and it is hidden. */
   child(name: string, visibleOnly = true): Control | null {
     const value = this.get(name);
-    return value instanceof Control && (!visibleOnly || !value.hidden) ? value : null;
+    return value instanceof Control && (!visibleOnly || value.visible) ? value : null;
   }
 
   /** The visible controls in the property (a single one counts as a list of one), unwrapped. */
@@ -185,21 +185,13 @@ export class Control extends ChangeNotifier {
         throw new TypeError(`${this.label}.${name} must hold controls: ${valueToText(item)}`);
       }
       const control = Control.unwrapComponent(item);
-      if (!control.hidden) result.push(control);
+      if (control.visible) result.push(control);
     }
     return result;
   }
 
   get visible(): boolean {
     return parseBool(this.get("visible"), true);
-  }
-
-  /**
-   * Whether "visible" is false: what a parent asks while it builds. Unlike `visible` it never
-   * throws, so a bad value fails in the control's own element, not in its parent's.
-   */
-  get hidden(): boolean {
-    return this.get("visible") === false;
   }
 
   /** The nearest ancestor that is not a component wrapper. */
