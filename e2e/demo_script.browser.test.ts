@@ -22,7 +22,7 @@ describe("The README's scripted peer demo", () => {
     const session = createTestSession();
     const core = new YarvoCoreExtension();
     const unbuilt = types.filter(
-      (type) => core.createWidget(undefined, controlOf(session, { _c: type, _i: 1 })) === null,
+      (type) => core.createWidget(undefined, controlOf(session, { _c: type, _i: 100 })) === null,
     );
     expect(unbuilt).toEqual([]);
   });

@@ -68,7 +68,7 @@ function renderSwitch(
   session.triggerControlEventById = (id, name, data) => sent.push([name, id, data ?? null]);
   const root = controlOf(session, {
     _c: "TestContainer",
-    _i: 1,
+    _i: 8,
     ...parent,
     content: { _c: "TestSwitch", _i: 10, ...props },
   });
