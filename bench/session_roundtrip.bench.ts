@@ -5,16 +5,14 @@
  * the same run. The ratio is our throughput as a fraction of the bare socket's.
  */
 
-import { spawn } from "node:child_process";
 import { connect, type Socket } from "node:net";
-import { createInterface } from "node:readline";
-import { fileURLToPath } from "node:url";
 import type { Host } from "../src/host";
 import { Message, MessageAction } from "../src/protocol/message";
 import { ControlEventBody } from "../src/protocol/message_bodies";
 import { decodePacket, encodeMessagePacket } from "../src/protocol/packet";
 import { LengthPrefixedFramer, frameHeader } from "../src/transport/length_prefixed_framer";
 import { YarvoBackend } from "../src/yarvo_backend";
+import { startPeer } from "./peer_process";
 
 const ROUND_TRIPS = 2000;
 const BURST = 10_000;
@@ -49,18 +47,6 @@ function eventFrame(name: string, data: unknown): Buffer {
   return framed(
     new Message(MessageAction.controlEvent, new ControlEventBody(5, name, data).toMap()),
   );
-}
-
-async function startPeer(): Promise<{ address: string; stop: () => void }> {
-  const peer = spawn(
-    process.execPath,
-    ["--import", "tsx", fileURLToPath(new URL("./loopback_peer.ts", import.meta.url))],
-    { stdio: ["ignore", "pipe", "inherit"] },
-  );
-  const lines = createInterface({ input: peer.stdout })[Symbol.asyncIterator]();
-  const first = await lines.next();
-  const address = first.value as string;
-  return { address: address, stop: () => peer.kill() };
 }
 
 async function measureSession(address: string): Promise<Figures> {
@@ -167,12 +153,12 @@ export default async function (): Promise<void> {
   const peer = await startPeer();
   try {
     // Warm both paths up once, then measure.
-    await measureBareSocket(peer.address);
-    await measureBareSocket(peer.address, true);
-    await measureSession(peer.address);
-    const bare = await measureBareSocket(peer.address);
-    const decoding = await measureBareSocket(peer.address, true);
-    const ours = await measureSession(peer.address);
+    await measureBareSocket(peer.tcp);
+    await measureBareSocket(peer.tcp, true);
+    await measureSession(peer.tcp);
+    const bare = await measureBareSocket(peer.tcp);
+    const decoding = await measureBareSocket(peer.tcp, true);
+    const ours = await measureSession(peer.tcp);
     console.log(`round trips: ${ROUND_TRIPS}, burst: ${BURST} patches`);
     console.log(row("bare socket", bare));
     console.log(row("bare+decode", decoding));
