@@ -463,12 +463,59 @@ function useWrapped(control: Control, full: boolean, child: ReactNode): ReactNod
   return node;
 }
 
-/** The control's element inside the full chain of common wrappers (steps 1 to 16). */
-export function LayoutControl({ control, children }: LayoutControlProps): ReactNode {
+/** The properties that any step reads first: without one of them no step adds anything. */
+const WRAPPER_PROPERTIES: ReadonlySet<string> = new Set([
+  "opacity",
+  "animate_opacity",
+  "tooltip",
+  "rtl",
+  "width",
+  "height",
+  "animate_size",
+  "rotate",
+  "animate_rotation",
+  "scale",
+  "animate_scale",
+  "offset",
+  "flip",
+  "transform",
+  "aspect_ratio",
+  "align",
+  "margin",
+  "badge",
+  ...INSETS,
+  "animate_position",
+  "on_size_change",
+  "expand",
+]);
+
+/** Whether any step may apply: most controls carry none of the generic properties. */
+function hasWrapperProperty(control: Control): boolean {
+  for (const [name, value] of control.properties) {
+    if (value != null && WRAPPER_PROPERTIES.has(name)) return true;
+  }
+  return false;
+}
+
+function FullChain({ control, children }: LayoutControlProps): ReactNode {
   return useWrapped(control, true, children);
+}
+
+function ReducedChain({ control, children }: LayoutControlProps): ReactNode {
+  return useWrapped(control, false, children);
+}
+
+/**
+ * The control's element inside the full chain of common wrappers (steps 1 to 16); the
+ * element alone, with no planning, when the control has none of their properties.
+ */
+export function LayoutControl({ control, children }: LayoutControlProps): ReactNode {
+  if (!hasWrapperProperty(control)) return children;
+  return <FullChain control={control}>{children}</FullChain>;
 }
 
 /** The reduced chain: opacity, tooltip, right-to-left and expansion (steps 1, 2, 3, 16). */
 export function BaseControl({ control, children }: LayoutControlProps): ReactNode {
-  return useWrapped(control, false, children);
+  if (!hasWrapperProperty(control)) return children;
+  return <ReducedChain control={control}>{children}</ReducedChain>;
 }
