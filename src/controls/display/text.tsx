@@ -219,13 +219,38 @@ function useSelectionEvents(control: Control, textRoot: () => HTMLElement | null
 
 // ---- the element ----
 
-export function TextControl({ control }: { control: Control }): ReactNode {
-  debugPrint(`Text build: ${control.id}`);
-  const theme = useThemeData();
+/**
+ * A selectable text, or one that fades where it overflows: the listeners, refs and
+ * measurements these need exist only here.
+ */
+function InteractiveText(props: {
+  control: Control;
+  css: CSSProperties;
+  limit: LineLimit;
+  fade: boolean;
+  selectable: boolean;
+  label: string | null;
+  children: ReactNode;
+}): ReactNode {
+  const { control, limit, selectable } = props;
   const root = useRef<HTMLSpanElement>(null);
   const visible = useRef<HTMLSpanElement>(null);
   const textRoot = useRef(() => visible.current ?? root.current).current;
+  const selectionHandlers = useSelectionEvents(control, textRoot, selectable);
+  const fades = useOverflowing(root, props.fade, control.version);
+  const css = fades ? { ...props.css, ...fadeMask(limit) } : props.css;
+  return (
+    <span ref={root} className="quenlo-text-control" style={css} {...selectionHandlers}>
+      <LabelledText label={props.label} contentRef={visible}>
+        {props.children}
+      </LabelledText>
+    </span>
+  );
+}
 
+export function TextControl({ control }: { control: Control }): ReactNode {
+  debugPrint(`Text build: ${control.id}`);
+  const theme = useThemeData();
   const spans = getTextSpans(control, "spans", theme, sendSpanEvent);
   const style = textControlStyle(control, theme);
   const maxLines = getInt(control, "max_lines");
@@ -235,39 +260,47 @@ export function TextControl({ control }: { control: Control }): ReactNode {
   };
   const overflow = style.overflow ?? null;
   const selectable = getBool(control, "selectable", false);
-  const selectionHandlers = useSelectionEvents(control, textRoot, selectable);
-  const fades = useOverflowing(root, overflow === "fade", control.version);
 
-  const css: CSSProperties = {
-    ...textStyleToCss({ ...style, overflow: undefined }),
-    ...overflowCss(overflow, limit),
-    ...(fades ? fadeMask(limit) : null),
-    textAlign: getTextAlign(control, "text_align"),
-  };
+  const css: CSSProperties = textStyleToCss({ ...style, overflow: undefined });
+  Object.assign(css, overflowCss(overflow, limit));
+  css.textAlign = getTextAlign(control, "text_align");
   if (style.fontVariations?.length === 0) css.fontVariationSettings = "normal";
   if (limit.noWrap) css.whiteSpace = "pre";
   if (selectable) {
     const interactive = getBool(control, "enable_interactive_selection", true);
     Object.assign(css, { userSelect: interactive ? "text" : "none", cursor: "text" });
   }
-  const content = (
-    <>
-      {getString(control, "value", "")}
-      <TextSpans spans={spans} />
-    </>
-  );
+  const value = getString(control, "value", "");
+  // A plain value is the span's only child: its text, with no node of React's own.
+  const content =
+    spans.length === 0 ? (
+      value
+    ) : (
+      <>
+        {value}
+        <TextSpans spans={spans} />
+      </>
+    );
   const label = getString(control, "semantics_label");
+  const fade = overflow === "fade";
   return (
     <LayoutControl control={control}>
-      <span ref={root} className="quenlo-text-control" style={css} {...selectionHandlers}>
-        {label === null ? (
-          content
-        ) : (
-          <LabelledText label={label} contentRef={visible}>
-            {content}
-          </LabelledText>
-        )}
-      </span>
+      {selectable || fade ? (
+        <InteractiveText
+          control={control}
+          css={css}
+          limit={limit}
+          fade={fade}
+          selectable={selectable}
+          label={label}
+        >
+          {content}
+        </InteractiveText>
+      ) : (
+        <span className="quenlo-text-control" style={css}>
+          {label === null ? content : <LabelledText label={label}>{content}</LabelledText>}
+        </span>
+      )}
     </LayoutControl>
   );
 }
