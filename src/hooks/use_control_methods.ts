@@ -3,7 +3,8 @@
  * is logged as "Owner.method(arguments)", its arguments are read through
  * `MethodArguments`, and a name the table does not have fails with "Unknown Owner method: "
  * and the name, unless the owner ignores unknown names (a control another element also
- * answers for, as a view's scrolling does).
+ * answers for, as a view's scrolling does). A null control gets none, so an element that
+ * answers only in some states keeps the same hooks in all.
  */
 import { useEffect, useRef } from "react";
 import { debugPrint, isDebugLogging } from "../debug";
@@ -15,7 +16,7 @@ export type ControlMethod = (args: MethodArguments) => unknown;
 export type ControlMethods = Readonly<Record<string, ControlMethod>>;
 
 export function useControlMethods(
-  control: Control,
+  control: Control | null,
   owner: string,
   methods: ControlMethods,
   unknownMethods: "fail" | "ignore" = "fail",
@@ -24,6 +25,7 @@ export function useControlMethods(
   const latest = useRef(methods);
   latest.current = methods;
   useEffect(() => {
+    if (control === null) return;
     const listener = (name: string, args: unknown) => {
       if (isDebugLogging()) debugPrint(`${owner}.${name}(${valueToText(args)})`);
       const method = Object.hasOwn(latest.current, name) ? latest.current[name] : undefined;

@@ -21,7 +21,11 @@ import { getBool, getDouble } from "../../utils/numbers";
 import { classNames } from "../../widgets/wrappers/class_names";
 import { LayoutControl } from "../../widgets/wrappers/layout_control";
 import type { ScrollAxis } from "../../widgets/scrolling/scroll_controller";
-import { ScrollableControl } from "../../widgets/scrolling/scrollable_control";
+import {
+  ScrollableControl,
+  useScrollToWithoutView,
+} from "../../widgets/scrolling/scrollable_control";
+import { parseScrollbarConfiguration } from "../../widgets/scrolling/scrollbar";
 import { ScrollNotificationControl } from "../../widgets/scrolling/scroll_notification_control";
 import "./layout_controls.css";
 
@@ -112,19 +116,25 @@ function FlexControl({ control, axis }: { control: Control; axis: FlexAxis }): R
 
   const crossAxis: ScrollAxis = column ? "horizontal" : "vertical";
   const mainAxis: ScrollAxis = column ? "vertical" : "horizontal";
+  const scrollAxis = wrap ? crossAxis : mainAxis;
+  const scrolls = parseScrollbarConfiguration(control.get("scroll")) !== null;
+  useScrollToWithoutView(control, scrollAxis, !scrolls);
+  const host = (
+    <div className={className} style={style}>
+      {buildWidgets(control, "controls")}
+    </div>
+  );
   return (
     <LayoutControl control={control}>
-      <ScrollNotificationControl control={control}>
-        <ScrollableControl
-          control={control}
-          axis={wrap ? crossAxis : mainAxis}
-          wrapIntoScrollableView
-        >
-          <div className={className} style={style}>
-            {buildWidgets(control, "controls")}
-          </div>
-        </ScrollableControl>
-      </ScrollNotificationControl>
+      {scrolls ? (
+        <ScrollNotificationControl control={control}>
+          <ScrollableControl control={control} axis={scrollAxis} wrapIntoScrollableView>
+            {host}
+          </ScrollableControl>
+        </ScrollNotificationControl>
+      ) : (
+        host
+      )}
     </LayoutControl>
   );
 }

@@ -127,8 +127,8 @@ async function scrollTo(
   return null;
 }
 
-/** The "scroll_to" method of the control, for as long as the element is mounted. */
-function useScrollToMethod(control: Control, controller: ScrollController): void {
+/** The "scroll_to" method of the control, for as long as the element is mounted; none without it. */
+function useScrollToMethod(control: Control | null, controller: ScrollController): void {
   const backend = useYarvoBackend();
   useControlMethods(
     control,
@@ -136,6 +136,21 @@ function useScrollToMethod(control: Control, controller: ScrollController): void
     { scroll_to: (args) => scrollTo(controller, backend, args) },
     "ignore",
   );
+}
+
+/** Controllers of no view, shared: they scroll nothing and hold no position. */
+const DETACHED: Readonly<Record<ScrollAxis, ScrollController>> = {
+  vertical: new ScrollController("vertical"),
+  horizontal: new ScrollController("horizontal"),
+};
+
+/**
+ * "scroll_to" of a control that could scroll but has no "scroll" while `active`: a scroll
+ * key still brings its target into view in a scrolling ancestor; offsets move nothing.
+ * The rest of the scrolling machinery is mounted only with "scroll" (`ScrollableControl`).
+ */
+export function useScrollToWithoutView(control: Control, axis: ScrollAxis, active: boolean): void {
+  useScrollToMethod(active ? control : null, DETACHED[axis]);
 }
 
 interface AutoScrollState {
