@@ -38,13 +38,12 @@ export function IconControl({ control }: { control: Control }): ReactNode {
   debugPrint(`Icon build: ${control.id}`);
   const theme = useThemeData();
   const backend = useYarvoBackend();
-  const glyph = (
-    <IconGlyph
-      icon={parseIconData(control.get("icon"), backend.extensions)}
-      color={getColor(control, "color", theme)}
-      size={getDouble(control, "size")}
-    />
-  );
+  // Called, not rendered: the glyph is this control's own element.
+  const glyph = IconGlyph({
+    icon: parseIconData(control.get("icon"), backend.extensions),
+    color: getColor(control, "color", theme),
+    size: getDouble(control, "size"),
+  });
   const blendMode = getBlendMode(control, "blend_mode");
   const shadows = getBoxShadows(control, "shadows", theme);
   const label = getString(control, "semantics_label");

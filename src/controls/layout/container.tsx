@@ -263,7 +263,10 @@ export function ContainerControl({ control }: { control: Control }): ReactNode {
     fills && height === null && "quenlo-fill-height",
   );
   // Parts that cost something only where they are used are elements of their own.
-  const parts = (
+  const hasParts =
+    decoration.image !== null || decoration.gradient !== null || colorFilter || animation !== null;
+  // None, most often: then no fragment either.
+  const parts = hasParts ? (
     <>
       {decoration.image === null ? null : (
         <DecorationImageLayer image={decoration.image} rawImage={control.get("image")} />
@@ -272,7 +275,7 @@ export function ContainerControl({ control }: { control: Control }): ReactNode {
       {colorFilter ? <ColorFilterDefinition control={control} id={filterId} /> : null}
       {animation === null ? null : <AnimationEndReporter control={control} target={boxRef} />}
     </>
-  );
+  ) : null;
   const overlay =
     foreground === null ? null : (
       <ForegroundDecoration decoration={foreground} raw={rawForeground} />

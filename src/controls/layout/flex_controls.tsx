@@ -81,7 +81,8 @@ const ROW: FlexAxis = {
   intrinsic: "intrinsic_height",
 };
 
-function FlexControl({ control, axis }: { control: Control; axis: FlexAxis }): ReactNode {
+/** The element of a Column or Row, with the hooks of the component that calls it. */
+function flexControl(control: Control, axis: FlexAxis): ReactNode {
   debugPrint(`${control.type} build: ${control.id}`);
   const column = axis.direction === "column";
   const wrap = getBool(control, "wrap", false);
@@ -139,10 +140,11 @@ function FlexControl({ control, axis }: { control: Control; axis: FlexAxis }): R
   );
 }
 
+// Called, not rendered: one component per control.
 export function ColumnControl({ control }: { control: Control }): ReactNode {
-  return <FlexControl control={control} axis={COLUMN} />;
+  return flexControl(control, COLUMN);
 }
 
 export function RowControl({ control }: { control: Control }): ReactNode {
-  return <FlexControl control={control} axis={ROW} />;
+  return flexControl(control, ROW);
 }
