@@ -19,7 +19,7 @@ import {
 } from "../tarvic_python/bootstrap_script";
 import { parseExitCode } from "../tarvic_python/exit_code";
 import { OstrelBridge } from "../tarvic_python/ostrel_bridge";
-import { APP_SUPPORT_DIR, CACHE_DIR, joinPath, TEMP_DIR } from "../tarvic_python/python_paths";
+import { CACHE_DIR, DATA_DIR, joinPath, TEMP_DIR } from "../tarvic_python/python_paths";
 import { APP_PROGRAM_FILE, type TarvicPython } from "../tarvic_python/tarvic_python";
 
 interface Bridges {
@@ -93,7 +93,7 @@ export class NativeRuntime {
   ): Promise<PreparedApp> {
     const appDirectory = await runner.prepareApp();
     const assetsDirectory = joinPath(appDirectory, "assets");
-    const dataDirectory = joinPath(APP_SUPPORT_DIR, "data");
+    const dataDirectory = DATA_DIR;
     for (const directory of [dataDirectory, CACHE_DIR, TEMP_DIR]) {
       await this.ostrel.request({ kind: "makeDirectory", path: directory });
     }

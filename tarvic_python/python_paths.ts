@@ -7,6 +7,8 @@
 export const STORAGE_ROOT = "/quenlo";
 /** The platform's application-support directory: the unpacked app and the data directory. */
 export const APP_SUPPORT_DIR = `${STORAGE_ROOT}/support`;
+/** The app's data directory, the program's current directory. */
+export const DATA_DIR = `${APP_SUPPORT_DIR}/data`;
 export const CACHE_DIR = `${STORAGE_ROOT}/cache`;
 export const TEMP_DIR = "/tmp";
 

@@ -3,6 +3,7 @@ import { displayControls } from "../controls/display";
 import { layoutControls } from "../controls/layout";
 import { pageControls } from "../controls/page";
 import type { Control } from "../models/control";
+import { browserServiceFactories, type ServiceFactory } from "../services/core_services";
 import type { YarvoService } from "../services/yarvo_service";
 import type { YarvoExtension } from "./yarvo_extension";
 
@@ -139,35 +140,8 @@ export const CORE_CONTROL_CLASSES = {
   WindowDragArea: "WindowDragAreaControl",
 } as const;
 
-/** Every built-in service type and the service class that serves it. */
-export const CORE_SERVICE_CLASSES = {
-  BrowserContextMenu: "BrowserContextMenuService",
-  Accelerometer: "AccelerometerService",
-  Barometer: "BarometerService",
-  Battery: "BatteryService",
-  Clipboard: "ClipboardService",
-  Connectivity: "ConnectivityService",
-  Share: "ShareService",
-  FilePicker: "FilePickerService",
-  HapticFeedback: "HapticFeedbackService",
-  Gyroscope: "GyroscopeService",
-  ShakeDetector: "ShakeDetectorService",
-  SharedPreferences: "SharedPreferencesService",
-  SemanticsService: "SemanticsServiceControl",
-  Magnetometer: "MagnetometerService",
-  ScreenBrightness: "ScreenBrightnessService",
-  StoragePaths: "StoragePaths",
-  Window: "WindowService",
-  Tester: "TesterService",
-  UserAccelerometer: "UserAccelerometerService",
-  UrlLauncher: "UrlLauncherService",
-  Wakelock: "WakelockService",
-} as const;
-
 export type CoreControlType = keyof typeof CORE_CONTROL_CLASSES;
 export type CoreControlClass = (typeof CORE_CONTROL_CLASSES)[CoreControlType];
-export type CoreServiceType = keyof typeof CORE_SERVICE_CLASSES;
-export type CoreServiceClass = (typeof CORE_SERVICE_CLASSES)[CoreServiceType];
 
 /** A control's element: a component given the control it shows. */
 export type ControlElement = ComponentType<{ control: Control }>;
@@ -188,15 +162,12 @@ function coreControlElement(className: CoreControlClass): ControlElement | undef
   return coreControlElements[className];
 }
 
-/** The service classes built so far, each made from its control. */
-const coreServices: Partial<Record<CoreServiceClass, (control: Control) => YarvoService>> = {};
+/** The built-in services, made on first use (the preferences read the document's address). */
+let coreServices: ReadonlyMap<string, ServiceFactory> | undefined;
 
 // Maps rather than property lookups, so "toString" or "__proto__" name nothing.
 const controlClassByType: ReadonlyMap<string, CoreControlClass> = new Map(
   Object.entries(CORE_CONTROL_CLASSES),
-);
-const serviceClassByType: ReadonlyMap<string, CoreServiceClass> = new Map(
-  Object.entries(CORE_SERVICE_CLASSES),
 );
 
 /** The built-in controls and services, matched by exact, case-sensitive type name. */
@@ -208,8 +179,7 @@ export class YarvoCoreExtension implements YarvoExtension {
   }
 
   createService(control: Control): YarvoService | null {
-    const className = serviceClassByType.get(control.type);
-    const create = className === undefined ? undefined : coreServices[className];
-    return create === undefined ? null : create(control);
+    coreServices ??= browserServiceFactories();
+    return coreServices.get(control.type)?.(control) ?? null;
   }
 }

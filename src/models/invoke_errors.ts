@@ -24,12 +24,33 @@ export function formatDuration(duration: Duration): string {
   return `${sign}${hours}:${pad(minutes, 2)}:${pad(seconds, 2)}.${pad(micros, 6)}`;
 }
 
+/** A value of a kind the operation does not take; answered as "Unsupported operation: …". */
+export class UnsupportedError extends Error {
+  override readonly name = "UnsupportedError";
+}
+
+/** A bad argument, named; answered as "Invalid argument(s) (name): message". */
+export class ArgumentError extends Error {
+  override readonly name = "ArgumentError";
+
+  constructor(
+    readonly argument: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 const exceptionPrefix = "Exception: ";
 
 /** The error text a failed method call answers Python with. */
 export function invokeFailureText(failure: unknown): string {
   if (failure instanceof TimeoutException) {
     return `TimeoutException after ${formatDuration(failure.duration)}: ${failure.message}`;
+  }
+  if (failure instanceof UnsupportedError) return `Unsupported operation: ${failure.message}`;
+  if (failure instanceof ArgumentError) {
+    return `Invalid argument(s) (${failure.argument}): ${failure.message}`;
   }
   const message = failure instanceof Error ? failure.message : String(failure);
   return message.startsWith(exceptionPrefix) ? message : exceptionPrefix + message;

@@ -23,6 +23,13 @@ export class MethodArguments {
     return this.map.get(name) ?? null;
   }
 
+  /** The raw value of `name`; fails the call when it is absent. */
+  required(name: string): unknown {
+    const value = this.any(name);
+    if (value === null) throw new Error(`${this.call}: argument "${name}" is missing`);
+    return value;
+  }
+
   double(name: string, defaultValue: number): number;
   double(name: string, defaultValue?: number | null): number | null;
   double(name: string, defaultValue: number | null = null): number | null {
@@ -45,9 +52,8 @@ export class MethodArguments {
   }
 
   requiredText(name: string): string {
-    const text = this.text(name);
-    if (text === null) throw new Error(`${this.call}: argument "${name}" is missing`);
-    return text;
+    this.required(name);
+    return this.text(name)!;
   }
 
   /** A duration (microseconds, a map of parts or a `Duration`), in milliseconds. */

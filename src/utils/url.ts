@@ -65,6 +65,12 @@ function parseAddress(text: string): URL | null {
   }
 }
 
+/** Whether `openWebBrowser` would open the link (its address reads and its scheme is allowed). */
+export function canOpenInBrowser(link: Url): boolean {
+  const address = parseAddress(link.url);
+  return address !== null && BROWSER_SCHEMES.has(address.protocol);
+}
+
 /**
  * Opens the link in a browser window: the link's target, else `windowName`, else a new
  * window for web pages and the current one for mail, phone and message links (which hand

@@ -37,6 +37,7 @@ import {
 } from "../../routing/route_information_provider";
 import { RouteParser } from "../../routing/route_parser";
 import { RouteState } from "../../routing/route_state";
+import { PageServices } from "../../services/page_services";
 import { YarvoRouter } from "../../routing/router";
 import type { Brightness, TargetPlatform } from "../../models/platform";
 import { SimpleRouterDelegate, type HandleRef } from "../../routing/router_delegate";
@@ -287,6 +288,12 @@ function usePlatformListeners(state: PageControlState, control: Control, backend
       stopLifecycle();
     };
   }, [state, control, backend]);
+
+  // The page's "_services" and "window" children, served while the page is mounted.
+  useEffect(() => {
+    const services = new PageServices(backend, control);
+    return () => services.dispose();
+  }, [control, backend]);
 
   const keyboard = control.hasEventHandler("keyboard_event");
   useEffect(() => {
