@@ -27,7 +27,17 @@ export default defineConfig({
         plugins: [react()],
         // Found late otherwise, and Vite's reload in the middle of a run fails the test files
         // that were loading at that moment.
-        optimizeDeps: { include: ["fflate", "pyodide"] },
+        optimizeDeps: {
+          include: [
+            "fflate",
+            "pyodide",
+            "@capacitor/clipboard",
+            "@capacitor/haptics",
+            "@capacitor/network",
+            "@capacitor/preferences",
+            "@capacitor-community/keep-awake",
+          ],
+        },
         test: {
           name: "browser",
           setupFiles: ["src/extensions/testing/browser_setup.ts"],
@@ -37,6 +47,10 @@ export default defineConfig({
             headless: true,
             provider: playwright({
               launchOptions: { executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] },
+              // The clipboard and sensor services are tested against the real APIs.
+              contextOptions: {
+                permissions: ["clipboard-read", "clipboard-write", "accelerometer", "gyroscope"],
+              },
             }),
             instances: [{ browser: "chromium" }],
           },

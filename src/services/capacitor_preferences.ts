@@ -10,14 +10,17 @@ export function appPreferencesPrefix(): string {
   return `quenlo:${path}:`;
 }
 
+// The module, not the plugin: a plugin object answers every property, "then" included, so
+// it cannot be the value of a promise.
+const plugin = () => import("@capacitor/preferences");
+
 export function capacitorPreferences(prefix = appPreferencesPrefix()): PreferencesStore {
-  const plugin = async () => (await import("@capacitor/preferences")).Preferences;
   return {
-    get: async (key) => (await (await plugin()).get({ key: prefix + key })).value,
-    set: async (key, value) => (await plugin()).set({ key: prefix + key, value }),
-    remove: async (key) => (await plugin()).remove({ key: prefix + key }),
+    get: async (key) => (await (await plugin()).Preferences.get({ key: prefix + key })).value,
+    set: async (key, value) => (await plugin()).Preferences.set({ key: prefix + key, value }),
+    remove: async (key) => (await plugin()).Preferences.remove({ key: prefix + key }),
     keys: async () =>
-      (await (await plugin()).keys()).keys
+      (await (await plugin()).Preferences.keys()).keys
         .filter((key) => key.startsWith(prefix))
         .map((key) => key.slice(prefix.length)),
   };

@@ -23,7 +23,9 @@ function kindsOf(status: NetworkStatus): string[] {
   return [KINDS[status.connectionType] ?? "other"];
 }
 
-const network = async () => (await import("@capacitor/network")).Network;
+// The module, not the plugin: a plugin object answers every property, "then" included, so
+// it cannot be the value of a promise.
+const plugin = () => import("@capacitor/network");
 
 export class ConnectivityService extends ControlService {
   constructor(control: Control) {
@@ -31,16 +33,16 @@ export class ConnectivityService extends ControlService {
   }
 
   protected override methods(): ControlMethods {
-    return { get_connectivity: async () => kindsOf(await (await network()).getStatus()) };
+    return { get_connectivity: async () => kindsOf(await (await plugin()).Network.getStatus()) };
   }
 
   protected override follow(): void {
     this.followEvent("change", () => {
       let closed = false;
       let close = () => {};
-      network()
-        .then((plugin) =>
-          plugin.addListener("networkStatusChange", (status) =>
+      plugin()
+        .then(({ Network }) =>
+          Network.addListener("networkStatusChange", (status) =>
             this.control.triggerEvent("change", new Map([["connectivity", kindsOf(status)]])),
           ),
         )

@@ -7,7 +7,9 @@ import type { Control } from "../models/control";
 import type { ControlMethods } from "../utils/control_method_listener";
 import { ControlService } from "./yarvo_service";
 
-const keepAwake = async () => (await import("@capacitor-community/keep-awake")).KeepAwake;
+// The module, not the plugin: a plugin object answers every property, "then" included, so
+// it cannot be the value of a promise.
+const plugin = () => import("@capacitor-community/keep-awake");
 
 export class WakelockService extends ControlService {
   constructor(control: Control) {
@@ -17,17 +19,17 @@ export class WakelockService extends ControlService {
   protected override methods(): ControlMethods {
     return {
       enable: async () => {
-        await (await keepAwake()).keepAwake();
+        await (await plugin()).KeepAwake.keepAwake();
         return null;
       },
       disable: async () => {
-        await (await keepAwake()).allowSleep();
+        await (await plugin()).KeepAwake.allowSleep();
         return null;
       },
       is_enabled: async () => {
-        const plugin = await keepAwake();
-        if (!(await plugin.isSupported()).isSupported) return false;
-        return (await plugin.isKeptAwake()).isKeptAwake;
+        const { KeepAwake } = await plugin();
+        if (!(await KeepAwake.isSupported()).isSupported) return false;
+        return (await KeepAwake.isKeptAwake()).isKeptAwake;
       },
     };
   }
