@@ -122,7 +122,7 @@ export default tseslint.config(
   layer(["src/hooks/**"], ["widgets", "controls", "yarvo_app"], { ui: true }),
   layer(["src/widgets/**"], ["controls", "yarvo_app"], { ui: true }),
   layer(["tarvic_python/**"], ["utils", "services", ...RENDERING]),
-  layer(["hosts/node/**"], ["utils", "services", ...RENDERING], {
+  layer(["hosts/node/**"], ["utils", ...RENDERING], {
     extra: [
       {
         regex: "(^|/)app/(?!native_runtime$)",

@@ -188,8 +188,9 @@ async function run(args: string[]): Promise<number> {
   const height = parseDimension("height", values.height);
 
   const dataRoot = nodeDataRoot();
+  const appFolder = appFolderName(folder);
   const bridge = OstrelBridge.bind({
-    storage: { kind: "node", hostDirectory: join(dataRoot, appFolderName(folder)) },
+    storage: { kind: "node", hostDirectory: join(dataRoot, appFolder) },
     snapshotPath: snapshotPath(dataRoot),
   });
   let assets: AssetSource;
@@ -232,6 +233,8 @@ async function run(args: string[]): Promise<number> {
     dumpTree: values["dump-tree"],
     exitOnDisconnect: false,
     outlivesInput: true,
+    // Beside the interpreter's files, not among them.
+    preferencesFile: join(dataRoot, "preferences", `${appFolder}.json`),
     input: process.stdin,
     errorOutput: (line) => process.stderr.write(`${line}\n`),
     host,

@@ -11,6 +11,8 @@ import { errorText } from "../../src/transport/error_text";
 import { reportingConnectFailures } from "../../src/transport/connect_failures";
 import { createBackendChannel } from "../../src/transport/yarvo_backend_channel";
 import type { YarvoBackendChannel } from "../../src/transport/yarvo_backend_channel";
+import { PageServices } from "../../src/services/page_services";
+import { headlessServices } from "./headless_services";
 import { nodeHost } from "./node_host";
 import { parseStdinCommand, type StdinCommand } from "./stdin_commands";
 import { writeTreeDump } from "./tree_dump";
@@ -30,6 +32,8 @@ export interface HeadlessSessionOptions {
   dataChannelFactory?: DataChannelFactory;
   /** The end of input does not end the session (it ends with the program it runs). */
   outlivesInput?: boolean;
+  /** Where the app's preferences persist; in memory when absent. */
+  preferencesFile?: string;
 }
 
 /**
@@ -52,6 +56,7 @@ export class HeadlessSession {
       pageUri: options.address,
       host: options.host ?? nodeHost,
       dataChannelFactory: options.dataChannelFactory,
+      extensions: [headlessServices(options.preferencesFile ?? null)],
       channelBuilder: (callbacks) => this.buildChannel(this.watchCallbacks(callbacks)),
     });
     this.session.subscribe(() => {
@@ -66,9 +71,11 @@ export class HeadlessSession {
     session.updateBrightness("light");
     session.onRouteUpdated(options.route);
     session.updatePageSize({ width: options.width, height: options.height });
+    const services = new PageServices(session, session.page);
     const commands = this.readCommands();
     const code = await this.finished;
     commands.close();
+    services.dispose();
     await this.dumpChain;
     session.dispose();
     return code;
