@@ -1,4 +1,5 @@
 import type { ComponentType, Key, ReactNode } from "react";
+import { buttonControls } from "../controls/buttons";
 import { displayControls } from "../controls/display";
 import { layoutControls } from "../controls/layout";
 import { pageControls } from "../controls/page";
@@ -158,7 +159,12 @@ export type ControlElementRecord = Partial<Record<CoreControlClass, ControlEleme
 let coreControlElements: ControlElementRecord | undefined;
 
 function coreControlElement(className: CoreControlClass): ControlElement | undefined {
-  coreControlElements ??= { ...layoutControls, ...displayControls, ...pageControls };
+  coreControlElements ??= {
+    ...layoutControls,
+    ...displayControls,
+    ...pageControls,
+    ...buttonControls,
+  };
   return coreControlElements[className];
 }
 

@@ -62,6 +62,8 @@ export interface ControlPressOptions {
    * click no pointer made) activate, and pointer events pass through untouched.
    */
   readonly pointer?: boolean;
+  /** A disabled control takes no press or hover and draws no state for them. */
+  readonly disabled?: boolean;
 }
 
 type StateAttributes = Record<
@@ -93,10 +95,11 @@ const flag = (on: boolean) => (on ? "" : undefined);
 
 /** Props for the element that takes the press. */
 export function useControlPress(control: Control, options: ControlPressOptions): PressProps {
-  const { gestures, pointer = true } = options;
+  const { gestures, pointer = true, disabled = false } = options;
+  const pointerOff = !pointer || disabled;
   const [hovered, setHovered] = useState(false);
   const { pressProps, isPressed } = usePress({
-    isDisabled: !pointer,
+    isDisabled: pointerOff,
     onPressStart: (event) => {
       const surface = options.inkSurface?.current;
       if (surface) startSplash(surface, event.x, event.y);
@@ -114,11 +117,11 @@ export function useControlPress(control: Control, options: ControlPressOptions):
     onPress: () => activate(control, gestures),
   });
   const { longPressProps } = useLongPress({
-    isDisabled: !pointer || !gestures.longPress,
+    isDisabled: pointerOff || !gestures.longPress,
     onLongPress: () => control.triggerEvent("long_press"),
   });
   const { hoverProps } = useHover({
-    isDisabled: !pointer,
+    isDisabled: pointerOff,
     onHoverChange: (isHovering) => {
       setHovered(isHovering);
       if (gestures.hover) control.triggerEvent("hover", isHovering);
@@ -127,7 +130,7 @@ export function useControlPress(control: Control, options: ControlPressOptions):
   const { focusProps, isFocusVisible } = useFocusRing();
   const state: StateAttributes = {
     "data-pressed": flag(isPressed),
-    "data-hovered": flag(hovered),
+    "data-hovered": flag(hovered && !disabled),
     "data-focus-visible": flag(isFocusVisible),
   };
   if (!pointer)

@@ -233,3 +233,19 @@ export function getOutlinedBorder(
 ): OutlinedBorder | null {
   return parseOutlinedBorder(control.get(name), theme);
 }
+
+/** The corners and outline of a shape as CSS; a circle's corners are half its size. */
+export function outlinedBorderToCss(shape: OutlinedBorder): {
+  borderRadius: string;
+  border: string;
+} {
+  const border = borderSideToCss(shape.side);
+  switch (shape.type) {
+    case "stadium":
+      return { borderRadius: "9999px", border };
+    case "circle":
+      return { borderRadius: "50%", border };
+    default:
+      return { borderRadius: borderRadiusToCss(shape.borderRadius), border };
+  }
+}

@@ -174,3 +174,8 @@ export const CUPERTINO_TIMER_PICKER_MODE_VALUES = ["hm", "ms", "hms"] as const;
 export type CupertinoTimerPickerMode = (typeof CUPERTINO_TIMER_PICKER_MODE_VALUES)[number];
 export const parseCupertinoTimerPickerMode = enumParser(CUPERTINO_TIMER_PICKER_MODE_VALUES, "hms");
 export const getCupertinoTimerPickerMode = enumGetter(parseCupertinoTimerPickerMode);
+
+export const CUPERTINO_BUTTON_SIZE_VALUES = ["small", "medium", "large"] as const;
+export type CupertinoButtonSize = (typeof CUPERTINO_BUTTON_SIZE_VALUES)[number];
+export const parseCupertinoButtonSize = enumParser(CUPERTINO_BUTTON_SIZE_VALUES, "large");
+export const getCupertinoButtonSize = enumGetter(parseCupertinoButtonSize);
