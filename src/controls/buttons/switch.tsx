@@ -1,0 +1,100 @@
+/**
+ * "Switch" and "AdaptiveSwitch" (the Material switch, or the iOS-style one on iOS when
+ * adaptive), and "CupertinoSwitch". The thumb grows when on and may carry an icon.
+ */
+import { useRef, type CSSProperties, type ReactNode } from "react";
+import { Switch } from "react-aria-components";
+import { debugPrint } from "../../debug";
+import { IconGlyph } from "../../extensions/icon_glyph";
+import { useThemeData } from "../../extensions/theme_scope";
+import { useYarvoBackend } from "../../extensions/yarvo_store";
+import { AdaptiveControl } from "../../hooks/adaptive_control";
+import { useControlFocus } from "../../hooks/use_control_focus";
+import { useControlMethods } from "../../hooks/use_control_methods";
+import { useControlValue } from "../../hooks/use_control_value";
+import type { Control } from "../../models/control";
+import { colorToCss, getColor } from "../../utils/colors";
+import { parseIconData } from "../../utils/icons";
+import { getBool } from "../../utils/numbers";
+import {
+  getWidgetStateColor,
+  getWidgetStateIcon,
+  type WidgetState,
+} from "../../utils/widget_state";
+import { LayoutControl } from "../../widgets/wrappers/layout_control";
+import { useSelectionLabel } from "./selection_label";
+import "./selection.css";
+
+type Overrides = CSSProperties & Record<`--${string}`, string>;
+
+function SwitchView({ control, design }: { control: Control; design: string }): ReactNode {
+  const cupertino = design === "cupertino";
+  debugPrint(`${cupertino ? "CupertinoSwitchControl" : "SwitchControl"} build: ${control.id}`);
+  const theme = useThemeData();
+  const backend = useYarvoBackend();
+  const inputRef = useRef<HTMLInputElement>(null);
+  const value = getBool(control, "value", false);
+  const setValue = useControlValue(control, "value");
+  const { focusProps, focusMethods } = useControlFocus(control, inputRef);
+  useControlMethods(control, "Switch", focusMethods);
+  const { label, position } = useSelectionLabel(control, "label_text_style");
+  const states = new Set<WidgetState>(value ? ["selected"] : []);
+  if (control.disabled) states.add("disabled");
+  const overrides: Overrides = {};
+  const colors = [
+    ["--switch-thumb-override", value ? "active_color" : "inactive_thumb_color", "thumb_color"],
+    [
+      "--switch-track-override",
+      value ? "active_track_color" : "inactive_track_color",
+      "track_color",
+    ],
+    ["--switch-outline-override", null, "track_outline_color"],
+  ] as const;
+  for (const [variable, plain, stateful] of colors) {
+    const color =
+      getWidgetStateColor(control, stateful, theme)?.resolve(states) ??
+      (plain && getColor(control, plain, theme));
+    if (color) overrides[variable] = colorToCss(color);
+  }
+  const iconCode = getWidgetStateIcon(control, "thumb_icon")?.resolve(states) ?? null;
+  const icon = iconCode === null ? null : parseIconData(iconCode, backend.extensions);
+  return (
+    <LayoutControl control={control}>
+      <Switch
+        className="quenlo-selection quenlo-switch"
+        data-design={design}
+        data-label-position={position}
+        data-thumb-icon={icon ? "" : undefined}
+        style={overrides}
+        inputRef={inputRef}
+        isSelected={value}
+        isDisabled={control.disabled}
+        onChange={(on) => setValue(on, cupertino ? null : on)}
+        {...focusProps}
+      >
+        <span className="quenlo-switch-track">
+          <span className="quenlo-switch-thumb">{icon && <IconGlyph icon={icon} size={16} />}</span>
+        </span>
+        {label}
+      </Switch>
+    </LayoutControl>
+  );
+}
+
+const MaterialSwitch = ({ control }: { control: Control }) => (
+  <SwitchView control={control} design="material" />
+);
+
+export const CupertinoSwitchControl = ({ control }: { control: Control }) => (
+  <SwitchView control={control} design="cupertino" />
+);
+
+export function AdaptiveSwitchControl({ control }: { control: Control }): ReactNode {
+  return (
+    <AdaptiveControl
+      control={control}
+      material={MaterialSwitch}
+      cupertino={CupertinoSwitchControl}
+    />
+  );
+}
