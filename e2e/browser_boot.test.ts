@@ -162,8 +162,7 @@ describe("the web client with the embedded app", () => {
       expect(matching(second.console, /snapshot: loaded/)).toHaveLength(1);
       // Every control of the counter renders, and its plus button counts through Python.
       expect(await second.page.locator(".quenlo-error").count()).toBe(0);
-      // The icon is drawn from its ligature text, "add".
-      await second.page.getByText("add", { exact: true }).click();
+      await second.page.getByRole("button", { name: "Increase" }).click();
       await second.page.getByText("1", { exact: true }).waitFor({ timeout: TIMEOUT });
       await second.page.close();
     },

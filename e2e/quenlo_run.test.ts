@@ -253,7 +253,7 @@ if sys.argv[0] == "import":
         timeout: TIMEOUT / 2,
         interval: 100,
       });
-      const buttons = (await controls()).filter((c) => c._c === "Container" && c.on_click);
+      const buttons = (await controls()).filter((c) => /Button$/.test(String(c._c)) && c.on_click);
       expect(buttons).toHaveLength(3); // minus, plus, reset
       const click = JSON.stringify(["event", buttons[1]._i, "click", null]);
       counter.child.stdin?.write(`${click}\n${click}\n`);

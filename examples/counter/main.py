@@ -39,20 +39,11 @@ def counter_program():
 
         return handler
 
-    def icon_button(name, step):
-        """A round, clickable box around one icon."""
-        content = ui("Icon", icon=icon(name), color="primary")
-        button = ui("Container", shape="circle", padding=8, ink=True, content=content)
+    def icon_button(name, step, tooltip):
+        button = ui("IconButton", icon=icon(name), tooltip=tooltip)
         return events.on(button, "click", change(step))
 
-    reset = ui(
-        "Container",
-        bgcolor="primary",
-        border_radius=20,
-        padding={"left": 24, "top": 10, "right": 24, "bottom": 10},
-        ink=True,
-        content=ui("Text", value="Reset", color="onPrimary"),
-    )
+    reset = ui("FilledButton", content="Reset")
     column = ui(
         "Column",
         horizontal_alignment="center",
@@ -63,9 +54,9 @@ def counter_program():
                 "Row",
                 alignment="center",
                 controls=[
-                    icon_button("remove", -1),
+                    icon_button("remove", -1, "Decrease"),
                     ui("Container", padding=10, content=label),
-                    icon_button("add", 1),
+                    icon_button("add", 1, "Increase"),
                 ],
             ),
             events.on(reset, "click", change(None)),
