@@ -1,7 +1,8 @@
 """The family pages of the gallery, in the order of its navigation. A control family adds
 its module here: TITLE, ICON (a Material icon name) and build(kit) -> list of controls."""
 
+import buttons_family
 import display_family
 import layout_family
 
-FAMILIES = [layout_family, display_family]
+FAMILIES = [layout_family, display_family, buttons_family]

@@ -150,7 +150,7 @@ describe("FloatingActionButton", () => {
     ["extended", { icon: ADD, content: "Compose" }, 56],
   ])("%s is %s high", (_, props, height) => {
     const { element } = button("FloatingActionButton", props);
-    const fab = element.querySelector(".quenlo-fab")!;
+    const fab = element.querySelector(".quenlo-floating-action-button")!;
     expect(fab.getBoundingClientRect().height).toBe(height);
     expect(getComputedStyle(fab).backgroundColor).toBe(
       computedColor(colorToCss(scheme.primaryContainer)),

@@ -59,7 +59,7 @@ export function FloatingActionButtonControl({ control }: { control: Control }): 
         control={control}
         debugName="FloatingActionButtonControl"
         owner="FloatingActionButton"
-        className="quenlo-fab"
+        className="quenlo-floating-action-button"
         kind={kind}
         buttonStyle={null}
         style={overrides}
