@@ -23,7 +23,7 @@ type Props = Record<string, unknown>;
 function button(type: string, props: Props, host: Props = {}) {
   return renderControl({
     _c: TEST_CONTAINER,
-    _i: 1,
+    _i: 9,
     ...host,
     content: { _c: type, _i: 10, on_click: true, ...props },
   });

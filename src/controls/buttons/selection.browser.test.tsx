@@ -9,7 +9,7 @@ type Props = Record<string, unknown>;
 function render(type: string, props: Props) {
   return renderControl({
     _c: TEST_CONTAINER,
-    _i: 1,
+    _i: 9,
     content: { _c: type, _i: 10, on_change: true, ...props },
   });
 }
