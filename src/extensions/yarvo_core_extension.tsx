@@ -2,6 +2,7 @@ import type { ComponentType, Key, ReactNode } from "react";
 import { buttonControls } from "../controls/buttons";
 import { displayControls } from "../controls/display";
 import { layoutControls } from "../controls/layout";
+import { navigationControls } from "../controls/navigation";
 import { pageControls } from "../controls/page";
 import type { Control } from "../models/control";
 import { browserServiceFactories, type ServiceFactory } from "../services/core_services";
@@ -164,6 +165,7 @@ function coreControlElement(className: CoreControlClass): ControlElement | undef
     ...displayControls,
     ...pageControls,
     ...buttonControls,
+    ...navigationControls,
   };
   return coreControlElements[className];
 }

@@ -234,18 +234,22 @@ export function getOutlinedBorder(
   return parseOutlinedBorder(control.get(name), theme);
 }
 
-/** The corners and outline of a shape as CSS; a circle's corners are half its size. */
+/** The corners of a shape as CSS `border-radius` (bevels and squircles as round corners). */
+export function outlinedBorderRadiusToCss(shape: OutlinedBorder): string {
+  switch (shape.type) {
+    case "stadium":
+      return "9999px";
+    case "circle":
+      return "50%";
+    default:
+      return borderRadiusToCss(shape.borderRadius);
+  }
+}
+
+/** The corners and outline of a shape as CSS. */
 export function outlinedBorderToCss(shape: OutlinedBorder): {
   borderRadius: string;
   border: string;
 } {
-  const border = borderSideToCss(shape.side);
-  switch (shape.type) {
-    case "stadium":
-      return { borderRadius: "9999px", border };
-    case "circle":
-      return { borderRadius: "50%", border };
-    default:
-      return { borderRadius: borderRadiusToCss(shape.borderRadius), border };
-  }
+  return { borderRadius: outlinedBorderRadiusToCss(shape), border: borderSideToCss(shape.side) };
 }

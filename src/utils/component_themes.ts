@@ -18,6 +18,19 @@ import {
   type ComponentThemeOf,
 } from "./component_theme";
 import { parseStrokeCap, type StrokeCap } from "./small_enums";
+import {
+  parseTabAlignment,
+  parseTabBarIndicatorSize,
+  type TabAlignment,
+  type TabBarIndicatorSize,
+} from "./tab_indicator";
+import {
+  parseNavigationDestinationLabelBehavior,
+  parseNavigationRailLabelType,
+  type NavigationDestinationLabelBehavior,
+  type NavigationRailLabelType,
+} from "./navigation_labels";
+import { colorToCss, type Color } from "./colors";
 
 export const COMPONENT_THEME_KINDS = {
   divider: componentThemeKind("divider", "divider_theme", {
@@ -45,6 +58,60 @@ export const COMPONENT_THEME_KINDS = {
     // A theme that sets the indicators' look at all gives the newer one unless it says so.
     year2023: themeFlag(false),
   }),
+  appBar: componentThemeKind("app-bar", "appbar_theme", {
+    bgcolor: themeColor,
+    shadowColor: themeColor,
+    color: themeColor,
+    elevation: themeNumber,
+    elevationOnScroll: themeNumber,
+    titleSpacing: themeLength,
+    toolbarHeight: themeLength,
+    centerTitle: themeFlag(),
+    actionsPadding: themeInsets,
+  }),
+  navigationBar: componentThemeKind("navigation-bar", "navigation_bar_theme", {
+    bgcolor: themeColor,
+    shadowColor: themeColor,
+    indicatorColor: themeColor,
+    elevation: themeNumber,
+    height: themeLength,
+    labelBehavior: themeEnum<NavigationDestinationLabelBehavior>(
+      parseNavigationDestinationLabelBehavior,
+    ),
+    labelPadding: themeInsets,
+  }),
+  navigationRail: componentThemeKind("navigation-rail", "navigation_rail_theme", {
+    bgcolor: themeColor,
+    indicatorColor: themeColor,
+    elevation: themeNumber,
+    minWidth: themeLength,
+    minExtendedWidth: themeLength,
+    groupAlignment: themeNumber,
+    labelType: themeEnum<NavigationRailLabelType>(parseNavigationRailLabelType),
+    useIndicator: themeFlag(),
+  }),
+  navigationDrawer: componentThemeKind("navigation-drawer", "navigation_drawer_theme", {
+    bgcolor: themeColor,
+    shadowColor: themeColor,
+    indicatorColor: themeColor,
+    elevation: themeNumber,
+    tileHeight: themeLength,
+  }),
+  tabBar: componentThemeKind("tab-bar", "tab_bar_theme", {
+    // A tab bar theme always sets the indicator's colour: the primary one unless it names one.
+    indicatorColor: {
+      decode: (value, theme): Color | null =>
+        themeColor.decode(value, theme) ?? theme.colorScheme.primary,
+      css: colorToCss,
+    },
+    indicatorSize: themeEnum<TabBarIndicatorSize>(parseTabBarIndicatorSize),
+    tabAlignment: themeEnum<TabAlignment>(parseTabAlignment),
+    dividerColor: themeColor,
+    labelColor: themeColor,
+    unselectedLabelColor: themeColor,
+    dividerHeight: themeLength,
+    labelPadding: themeInsets,
+  }),
 };
 
 type Kinds = typeof COMPONENT_THEME_KINDS;
@@ -62,6 +129,15 @@ export type ComponentThemes = {
 
 export type DividerTheme = ComponentThemes["divider"];
 export type ProgressIndicatorTheme = ComponentThemes["progressIndicator"];
+export type AppBarTheme = ComponentThemes["appBar"];
 
 /** A theme without component themes: every component takes its Material defaults. */
-export const NO_COMPONENT_THEMES: ComponentThemes = { divider: {}, progressIndicator: {} };
+export const NO_COMPONENT_THEMES: ComponentThemes = {
+  divider: {},
+  progressIndicator: {},
+  appBar: {},
+  navigationBar: {},
+  navigationRail: {},
+  navigationDrawer: {},
+  tabBar: {},
+};

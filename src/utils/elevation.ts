@@ -1,11 +1,12 @@
-/** Elevations in logical pixels as the Material elevation levels' shadows. */
+/**
+ * A Material elevation in logical pixels as the shadow of the nearest elevation level
+ * token (levels 1–5 stand for 1, 3, 6, 8 and 12), so the design's set draws it.
+ */
+const LEVEL_HEIGHTS = [0, 1, 3, 6, 8, 12];
 
-// The lowest elevation of each level above level 0.
-const LEVEL_ELEVATIONS = [1, 3, 6, 8, 12] as const;
-
-/** The shadow token of the highest level an elevation reaches. */
 export function elevationToCss(elevation: number): string {
-  let level = 0;
-  while (level < LEVEL_ELEVATIONS.length && elevation >= LEVEL_ELEVATIONS[level]) level++;
+  if (!(elevation > 0)) return "var(--q-elevation-level0)";
+  let level = 1;
+  while (level < 5 && elevation > (LEVEL_HEIGHTS[level] + LEVEL_HEIGHTS[level + 1]) / 2) level++;
   return `var(--q-elevation-level${level})`;
 }

@@ -2,17 +2,23 @@
  * The screen layout of views and pagelets: an app bar on top, the body, a bottom sheet and
  * a bottom bar below it, a floating action button at its location, and modal drawers at
  * either edge that the owner opens and closes through the scaffold's handle. A drawer that
- * closes, however it closes, sends "dismiss" to its control.
+ * closes, however it closes, sends "dismiss" to its control. The app bar learns from
+ * `useScaffold()` which drawers there are, how to open them and whether the body is
+ * scrolled under it.
  */
 import {
+  createContext,
   useCallback,
+  useContext,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
 } from "react";
+import { FocusScope } from "react-aria";
 import { ControlWidget } from "../../extensions/control_widget";
 import type { Control } from "../../models/control";
 import type { HandleRef } from "../../routing/router_delegate";
@@ -28,7 +34,41 @@ export interface ScaffoldHandle {
   closeEndDrawer(): void;
 }
 
-type DrawerSide = "start" | "end";
+export type DrawerSide = "start" | "end";
+
+/** What the scaffold tells its app bar. */
+export interface ScaffoldState {
+  readonly hasDrawer: boolean;
+  readonly hasEndDrawer: boolean;
+  /** Whether the body's content has scrolled up under the app bar. */
+  readonly scrolledUnder: boolean;
+  openDrawer(side: DrawerSide): void;
+}
+
+const ScaffoldContext = createContext<ScaffoldState | null>(null);
+
+/** The enclosing scaffold, or null outside one. */
+export function useScaffold(): ScaffoldState | null {
+  return useContext(ScaffoldContext);
+}
+
+/** Whether anything scrolling inside the element is scrolled away from its top. */
+function useScrolledUnder(): [boolean, (element: HTMLElement | null) => void] {
+  const [scrolled, setScrolled] = useState(false);
+  const ref = useCallback((element: HTMLElement | null) => {
+    if (element === null) return;
+    // Scroll events do not bubble; the capture phase sees every scroller below.
+    element.addEventListener(
+      "scroll",
+      (event) => {
+        const target = event.target;
+        if (target instanceof HTMLElement) setScrolled(target.scrollTop > 0);
+      },
+      { capture: true, passive: true },
+    );
+  }, []);
+  return [scrolled, ref];
+}
 
 export interface ScaffoldProps {
   handle: HandleRef<ScaffoldHandle>;
@@ -93,19 +133,22 @@ function Drawer({
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === "Escape") onClose();
   };
+  // Focus stays inside the open drawer and goes back where it was when the drawer closes.
   return (
     <>
       <div className="quenlo-drawer-scrim" onClick={onClose} />
-      <div
-        className={`quenlo-drawer quenlo-drawer-${side}`}
-        role="dialog"
-        aria-modal="true"
-        tabIndex={-1}
-        onKeyDown={onKeyDown}
-        ref={(element) => element?.focus()}
-      >
-        <ControlWidget control={control} />
-      </div>
+      <FocusScope contain restoreFocus>
+        <div
+          className={`quenlo-drawer quenlo-drawer-${side}`}
+          role="dialog"
+          aria-modal="true"
+          tabIndex={-1}
+          onKeyDown={onKeyDown}
+          ref={(element) => element?.focus()}
+        >
+          <ControlWidget control={control} />
+        </div>
+      </FocusScope>
     </>
   );
 }
@@ -129,22 +172,31 @@ export function Scaffold(props: ScaffoldProps): ReactNode {
     [drawer, endDrawer, show],
   );
 
+  const [scrolledUnder, bodyRef] = useScrolledUnder();
+  const state = useMemo<ScaffoldState>(
+    () => ({
+      hasDrawer: drawer !== null,
+      hasEndDrawer: endDrawer !== null,
+      scrolledUnder,
+      openDrawer: (side) => {
+        if ((side === "start" ? drawer : endDrawer) !== null) show(side);
+      },
+    }),
+    [drawer, endDrawer, scrolledUnder, show],
+  );
+
   useLayoutEffect(() => {
     const own: ScaffoldHandle = {
-      openDrawer: () => {
-        if (drawer !== null) show("start");
-      },
+      openDrawer: () => state.openDrawer("start"),
       closeDrawer: () => close("start"),
-      openEndDrawer: () => {
-        if (endDrawer !== null) show("end");
-      },
+      openEndDrawer: () => state.openDrawer("end"),
       closeEndDrawer: () => close("end"),
     };
     handle.current = own;
     return () => {
       if (handle.current === own) handle.current = null;
     };
-  }, [handle, drawer, endDrawer, close, show]);
+  }, [handle, state, close]);
 
   const placement = placementOf(floatingActionButtonLocation);
   const docked =
@@ -159,30 +211,34 @@ export function Scaffold(props: ScaffoldProps): ReactNode {
   const openDrawer = open === "start" ? drawer : open === "end" ? endDrawer : null;
 
   return (
-    <div
-      className={classNames(
-        "quenlo-scaffold",
-        drawer !== null || endDrawer !== null ? "quenlo-clip" : null,
-      )}
-      style={props.background === undefined ? undefined : { background: props.background }}
-    >
-      {props.appBar != null ? <div className="quenlo-scaffold-app-bar">{props.appBar}</div> : null}
-      <div className="quenlo-scaffold-body">
-        {props.body}
-        {docked ? null : fab}
-      </div>
-      {props.bottomSheet != null ? (
-        <div className="quenlo-scaffold-bottom-sheet">{props.bottomSheet}</div>
-      ) : null}
-      {props.bottomBar != null ? (
-        <div className="quenlo-scaffold-bottom-bar">
-          {props.bottomBar}
-          {docked ? fab : null}
+    <ScaffoldContext value={state}>
+      <div
+        className={classNames(
+          "quenlo-scaffold",
+          drawer !== null || endDrawer !== null ? "quenlo-clip" : null,
+        )}
+        style={props.background === undefined ? undefined : { background: props.background }}
+      >
+        {props.appBar != null ? (
+          <div className="quenlo-scaffold-app-bar">{props.appBar}</div>
+        ) : null}
+        <div className="quenlo-scaffold-body" ref={bodyRef}>
+          {props.body}
+          {docked ? null : fab}
         </div>
-      ) : null}
-      {openDrawer !== null && open !== null ? (
-        <Drawer control={openDrawer} side={open} onClose={() => close(open)} />
-      ) : null}
-    </div>
+        {props.bottomSheet != null ? (
+          <div className="quenlo-scaffold-bottom-sheet">{props.bottomSheet}</div>
+        ) : null}
+        {props.bottomBar != null ? (
+          <div className="quenlo-scaffold-bottom-bar">
+            {props.bottomBar}
+            {docked ? fab : null}
+          </div>
+        ) : null}
+        {openDrawer !== null && open !== null ? (
+          <Drawer control={openDrawer} side={open} onClose={() => close(open)} />
+        ) : null}
+      </div>
+    </ScaffoldContext>
   );
 }

@@ -1,0 +1,18 @@
+/** The navigation family: app bars, navigation bars, rails and drawers, and tabs. */
+import type { ControlElementRecord } from "../../extensions/yarvo_core_extension";
+import { AppBarControl } from "./app_bar";
+import { CupertinoAppBarControl } from "./cupertino_app_bar";
+import { CupertinoNavigationBarControl } from "./cupertino_navigation_bar";
+import { NavigationBarControl, NavigationBarDestinationControl } from "./navigation_bar";
+import { NavigationDrawerControl } from "./navigation_drawer";
+import { NavigationRailControl } from "./navigation_rail";
+
+export const navigationControls = {
+  AppBarControl,
+  CupertinoAppBarControl,
+  CupertinoNavigationBarControl,
+  NavigationBarControl,
+  NavigationBarDestinationControl,
+  NavigationDrawerControl,
+  NavigationRailControl,
+} satisfies ControlElementRecord;
