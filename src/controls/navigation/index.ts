@@ -6,6 +6,9 @@ import { CupertinoNavigationBarControl } from "./cupertino_navigation_bar";
 import { NavigationBarControl, NavigationBarDestinationControl } from "./navigation_bar";
 import { NavigationDrawerControl } from "./navigation_drawer";
 import { NavigationRailControl } from "./navigation_rail";
+import { TabBarControl, TabControl } from "./tab_bar";
+import { TabBarViewControl } from "./tab_bar_view";
+import { TabsControl } from "./tabs";
 
 export const navigationControls = {
   AppBarControl,
@@ -15,4 +18,8 @@ export const navigationControls = {
   NavigationBarDestinationControl,
   NavigationDrawerControl,
   NavigationRailControl,
+  TabBarControl,
+  TabBarViewControl,
+  TabControl,
+  TabsControl,
 } satisfies ControlElementRecord;
