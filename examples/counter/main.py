@@ -62,7 +62,10 @@ def counter_program():
             events.on(reset, "click", change(None)),
         ],
     )
-    page = page_control(title="Counter", views=[ui("View", route="/", controls=[column])])
+    appbar = ui("AppBar", title="Counter")
+    page = page_control(
+        title="Counter", views=[ui("View", route="/", appbar=appbar, controls=[column])]
+    )
     return Program("counter", page, events)
 
 

@@ -98,7 +98,7 @@ function MaterialAppBar({ control }: { control: Control }): ReactNode {
   return (
     <BaseControl control={control}>
       <header
-        className="quenlo-app-bar"
+        className="quenlo-app-bar quenlo-fill-width"
         role="banner"
         data-scrolled-under={scrolledUnder ? "" : undefined}
         data-transparent={transparent ? "" : undefined}

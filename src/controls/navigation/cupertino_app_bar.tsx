@@ -59,7 +59,7 @@ export function CupertinoAppBarControl({ control }: { control: Control }): React
   return (
     <BaseControl control={control}>
       <header
-        className="quenlo-cupertino-app-bar"
+        className="quenlo-cupertino-app-bar quenlo-fill-width"
         role="banner"
         data-translucent={translucent ? "" : undefined}
         data-blur={translucent && getBool(control, "background_filter_blur", true) ? "" : undefined}

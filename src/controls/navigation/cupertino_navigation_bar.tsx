@@ -41,7 +41,7 @@ export function CupertinoNavigationBarControl({ control }: { control: Control })
   return (
     <BaseControl control={control}>
       <nav
-        className="quenlo-cupertino-navigation-bar"
+        className="quenlo-cupertino-navigation-bar quenlo-fill-width"
         style={style}
         onKeyDown={(event) => moveFocusByArrows(event, false)}
       >

@@ -52,7 +52,7 @@ function MaterialNavigationBar({ control }: { control: Control }): ReactNode {
   return (
     <BaseControl control={control}>
       <nav
-        className="quenlo-navigation-bar"
+        className="quenlo-navigation-bar quenlo-fill-width"
         style={overrides.style}
         onKeyDown={(event) => moveFocusByArrows(event, false)}
       >

@@ -208,7 +208,7 @@ function Bar({ control, tabs }: { control: Control; tabs: TabController }): Reac
   return (
     <BaseControl control={control}>
       <div
-        className="quenlo-tab-bar"
+        className="quenlo-tab-bar quenlo-fill-width"
         data-secondary={secondary ? "" : undefined}
         data-disabled={disabled ? "" : undefined}
         style={overrides.style}

@@ -120,11 +120,11 @@ describe("Tabs, TabBar and TabBarView", () => {
   it("a TabBar or TabBarView outside Tabs shows an error box and the rest renders", () => {
     const { mounted } = renderControl({
       _c: "Column",
-      _i: 1,
+      _i: 40,
       controls: [
-        { _c: "TabBar", _i: 2, tabs: [] },
-        { _c: "TabBarView", _i: 3 },
-        page(4, "still here"),
+        { _c: "TabBar", _i: 41, tabs: [] },
+        { _c: "TabBarView", _i: 42 },
+        page(43, "still here"),
       ],
     });
     const text = mounted.container.textContent;
