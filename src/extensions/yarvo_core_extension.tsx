@@ -3,6 +3,7 @@ import { buttonControls } from "../controls/buttons";
 import { displayControls } from "../controls/display";
 import { layoutControls } from "../controls/layout";
 import { navigationControls } from "../controls/navigation";
+import { listControls } from "../controls/lists";
 import { pageControls } from "../controls/page";
 import type { Control } from "../models/control";
 import { browserServiceFactories, type ServiceFactory } from "../services/core_services";
@@ -166,6 +167,7 @@ function coreControlElement(className: CoreControlClass): ControlElement | undef
     ...pageControls,
     ...buttonControls,
     ...navigationControls,
+    ...listControls,
   };
   return coreControlElements[className];
 }

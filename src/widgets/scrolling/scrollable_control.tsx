@@ -28,6 +28,8 @@ const FOLLOW_DISTANCE = 40;
 /** Smaller changes are layout noise, not growth or a user's scroll. */
 const EPSILON = 0.5;
 
+export type KeyRevealer = (name: string, durationMs: number, curve: string) => Promise<boolean>;
+
 export interface ScrollableControlProps {
   control: Control;
   axis: ScrollAxis;
@@ -35,10 +37,17 @@ export interface ScrollableControlProps {
   scrollController?: ScrollController | null;
   /** Puts the child into a scroll view of its own along `axis`. */
   wrapIntoScrollableView?: boolean;
+  /** Draws the "auto" bar when the control names no scroll mode (views that always scroll). */
+  scrollbarByDefault?: boolean;
+  /**
+   * Brings the item with the scroll key `name` into view when the child knows it without
+   * its element being mounted (a lazy list); false leaves it to the mounted scroll keys.
+   */
+  revealKey?: KeyRevealer;
   children: ReactNode;
 }
 
-function moveTo(
+export function moveTo(
   controller: ScrollController,
   pixels: number,
   durationMs: number,
@@ -100,12 +109,14 @@ async function scrollTo(
   controller: ScrollController,
   backend: YarvoBackend,
   args: MethodArguments,
+  revealKey: KeyRevealer | undefined,
 ): Promise<null> {
   const durationMs = args.durationMs("duration", 0);
   const curve = parseCurve(args.any("curve"), EASE);
   const scrollKey = args.any("scroll_key");
   if (scrollKey !== null) {
     const name = parseKey(scrollKey)?.toString();
+    if (name !== undefined && revealKey && (await revealKey(name, durationMs, curve))) return null;
     const target = name === undefined ? null : scrollKeyTarget(backend.scrollKeys.get(name));
     if (target !== null) await ensureVisible(target, durationMs, curve);
     return null;
@@ -128,12 +139,16 @@ async function scrollTo(
 }
 
 /** The "scroll_to" method of the control, for as long as the element is mounted; none without it. */
-function useScrollToMethod(control: Control | null, controller: ScrollController): void {
+function useScrollToMethod(
+  control: Control | null,
+  controller: ScrollController,
+  revealKey?: KeyRevealer,
+): void {
   const backend = useYarvoBackend();
   useControlMethods(
     control,
     "ScrollableControl",
-    { scroll_to: (args) => scrollTo(controller, backend, args) },
+    { scroll_to: (args) => scrollTo(controller, backend, args, revealKey) },
     "ignore",
   );
 }
@@ -243,17 +258,21 @@ export function ScrollableControl({
   axis,
   scrollController = null,
   wrapIntoScrollableView = false,
+  scrollbarByDefault = false,
+  revealKey,
   children,
 }: ScrollableControlProps): ReactNode {
   debugPrint(`ScrollableControl build: ${control.id}`);
   const [ownController] = useState(() => new ScrollController(axis));
   const controller = scrollController ?? ownController;
   controller.axis = axis;
-  const configuration = parseScrollbarConfiguration(control.get("scroll"));
+  const configuration = parseScrollbarConfiguration(
+    control.get("scroll") ?? (scrollbarByDefault ? "auto" : null),
+  );
   const autoScroll = getBool(control, "auto_scroll", false);
   const animation = getAnimation(control, "auto_scroll_animation", DEFAULT_AUTO_SCROLL_ANIMATION);
 
-  useScrollToMethod(control, controller);
+  useScrollToMethod(control, controller, revealKey);
   useAutoScroll(controller, autoScroll, animation);
   useScrollNotifications(controller);
 

@@ -1,0 +1,7 @@
+/** The lists family: list and grid views, paged views, tiles, expansion tiles and cards. */
+import type { ControlElementRecord } from "../../extensions/yarvo_core_extension";
+import { ListViewControl } from "./list_view";
+
+export const listControls = {
+  ListViewControl,
+} satisfies ControlElementRecord;

@@ -1,0 +1,81 @@
+/**
+ * Lazy building for lists and grids: only the items (or grid rows) in or near the visible
+ * part of the scrolling element exist, positioned by `@tanstack/react-virtual` from a fixed
+ * extent or from the sizes it measures. The scrolling element is the one the list's
+ * `ScrollController` is attached to, so `scroll_to`, scroll bars and scroll events act on
+ * it as on any scroll view.
+ */
+import { useLayoutEffect } from "react";
+import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { moveTo, type KeyRevealer } from "../../widgets/scrolling/scrollable_control";
+import type { ScrollAxis, ScrollController } from "../../widgets/scrolling/scroll_controller";
+
+/** The size an item is taken to have until it is measured. */
+const ESTIMATED_EXTENT = 56;
+
+export interface LazyItemsOptions {
+  readonly count: number;
+  readonly axis: ScrollAxis;
+  readonly controller: ScrollController;
+  readonly keyOf: (index: number) => string;
+  /** The gap between items along the axis. */
+  readonly gap: number;
+  readonly paddingStart: number;
+  readonly paddingEnd: number;
+  /** Every item's size along the axis; null: each is measured. */
+  readonly extent: number | null;
+  /** How far beyond the visible part items are built, in pixels. */
+  readonly cacheExtent: number;
+}
+
+export type LazyItems = Virtualizer<HTMLElement, HTMLElement>;
+
+function isRtl(element: HTMLElement | null): boolean {
+  return element !== null && getComputedStyle(element).direction === "rtl";
+}
+
+export function useLazyItems(options: LazyItemsOptions): LazyItems {
+  const { controller, extent, axis } = options;
+  const estimate = extent ?? ESTIMATED_EXTENT;
+  const horizontal = axis === "horizontal";
+  const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
+    count: options.count,
+    horizontal,
+    getScrollElement: () => controller.element,
+    estimateSize: () => estimate,
+    getItemKey: options.keyOf,
+    gap: options.gap,
+    paddingStart: options.paddingStart,
+    paddingEnd: options.paddingEnd,
+    overscan: Math.max(1, Math.ceil(options.cacheExtent / Math.max(1, estimate))),
+    isRtl: horizontal && isRtl(controller.element),
+    // Renders follow scrolling in React's own batches rather than forcing a flush.
+    useFlushSync: false,
+  });
+  // Sizes taken from an earlier estimate or extent are dropped when it changes.
+  useLayoutEffect(() => {
+    virtualizer.measure();
+  }, [virtualizer, estimate, options.gap]);
+  return virtualizer;
+}
+
+/**
+ * `scroll_to` a key of an item that may not be built (`indexOf` gives the index the
+ * virtualiser counts, -1 for none): scrolls to where it starts over the duration, then,
+ * with measured sizes, lets the items built there correct the position.
+ */
+export function keyRevealer(
+  virtualizer: LazyItems,
+  controller: ScrollController,
+  indexOf: (name: string) => number,
+  fixed: boolean,
+): KeyRevealer {
+  return async (name, durationMs, curve) => {
+    const index = indexOf(name);
+    const target = index < 0 ? undefined : virtualizer.getOffsetForIndex(index, "start");
+    if (target === undefined || !controller.hasPosition) return false;
+    await moveTo(controller, target[0], durationMs, curve);
+    if (!fixed) virtualizer.scrollToIndex(index, { align: "start" });
+    return true;
+  };
+}

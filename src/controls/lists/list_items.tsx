@@ -1,0 +1,166 @@
+/**
+ * The items of a list view: each a list item announced with its position and the list's
+ * size, holding its control's element; with dividers, each but the last draws the line
+ * in the gap after it. The lazy body builds the items the virtualiser asks for, placed
+ * along the axis; the eager body builds all of them in a flex line.
+ */
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from "react";
+import { ControlWidget } from "../../extensions/control_widget";
+import type { Control } from "../../models/control";
+import type { KeyRevealer } from "../../widgets/scrolling/scrollable_control";
+import type { ScrollAxis, ScrollController } from "../../widgets/scrolling/scroll_controller";
+import { itemKey, scrollKeyIndex } from "./item_keys";
+import { keyRevealer, useLazyItems } from "./lazy_items";
+
+export interface ListBodyProps {
+  readonly items: readonly Control[];
+  readonly axis: ScrollAxis;
+  readonly controller: ScrollController;
+  readonly spacing: number;
+  readonly divided: boolean;
+  /** The size every item takes along the axis, when fixed. */
+  readonly itemExtent: number | null;
+  /** A control whose size along the axis every item takes. */
+  readonly prototype: Control | null;
+  readonly padding: { start: number; end: number };
+  readonly cacheExtent: number;
+  /** The list's size as announced; the item count when absent. */
+  readonly setSize: number;
+  /** Where the lazy body puts its key revealer for the list's `scroll_to`. */
+  readonly reveal: RefObject<KeyRevealer | null>;
+}
+
+interface ItemProps {
+  readonly item: Control;
+  readonly index: number;
+  readonly setSize: number;
+  readonly divided: boolean;
+  readonly style?: CSSProperties;
+  readonly measure?: (element: HTMLElement | null) => void;
+}
+
+function ListItem({ item, index, setSize, divided, style, measure }: ItemProps): ReactNode {
+  item.notifyParent = false;
+  return (
+    <div
+      ref={measure}
+      data-index={index}
+      role="listitem"
+      aria-posinset={index + 1}
+      aria-setsize={setSize}
+      className="quenlo-list-item"
+      data-divider={divided ? "" : undefined}
+      style={style}
+    >
+      <ControlWidget control={item} />
+    </div>
+  );
+}
+
+const mainSize = (axis: ScrollAxis) => (axis === "vertical" ? "height" : "width");
+
+export function EagerListBody(props: ListBodyProps): ReactNode {
+  const { items, axis, itemExtent, setSize } = props;
+  const style = itemExtent === null ? undefined : { [mainSize(axis)]: itemExtent };
+  return (
+    <div className="quenlo-list-items">
+      {items.map((item, index) => (
+        <ListItem
+          key={itemKey(item)}
+          item={item}
+          index={index}
+          setSize={setSize}
+          divided={props.divided && index < items.length - 1}
+          style={style}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The size of `control` along `axis`, built out of sight; null until it is laid out. */
+function usePrototypeExtent(control: Control | null, axis: ScrollAxis): [number | null, ReactNode] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [extent, setExtent] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null) {
+      setExtent(null);
+      return;
+    }
+    const read = () => {
+      const box = element.getBoundingClientRect();
+      setExtent(axis === "vertical" ? box.height : box.width);
+    };
+    read();
+    const observer = new ResizeObserver(read);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [control, axis]);
+  if (control === null) return [null, null];
+  control.notifyParent = false;
+  const hidden = (
+    <div ref={ref} className="quenlo-list-prototype" inert aria-hidden>
+      <ControlWidget control={control} />
+    </div>
+  );
+  return [extent, hidden];
+}
+
+export function LazyListBody(props: ListBodyProps): ReactNode {
+  const { items, axis, controller, setSize, reveal } = props;
+  const [prototypeExtent, prototype] = usePrototypeExtent(props.prototype, axis);
+  const extent = props.itemExtent ?? prototypeExtent;
+  const virtualizer = useLazyItems({
+    count: items.length,
+    axis,
+    controller,
+    keyOf: (index) => itemKey(items[index]),
+    gap: props.spacing,
+    paddingStart: props.padding.start,
+    paddingEnd: props.padding.end,
+    extent,
+    cacheExtent: props.cacheExtent,
+  });
+  useEffect(() => {
+    reveal.current = keyRevealer(
+      virtualizer,
+      controller,
+      (name) => scrollKeyIndex(items, name),
+      extent !== null,
+    );
+    return () => {
+      reveal.current = null;
+    };
+  }, [reveal, virtualizer, controller, items, extent]);
+
+  const vertical = axis === "vertical";
+  const size = mainSize(axis);
+  return (
+    <div className="quenlo-list-sizer" style={{ [size]: virtualizer.getTotalSize() }}>
+      {prototype}
+      {virtualizer.getVirtualItems().map((virtual) => (
+        <ListItem
+          key={virtual.key}
+          item={items[virtual.index]}
+          index={virtual.index}
+          setSize={setSize}
+          divided={props.divided && virtual.index < items.length - 1}
+          measure={extent === null ? virtualizer.measureElement : undefined}
+          style={{
+            [vertical ? "top" : "insetInlineStart"]: virtual.start,
+            ...(extent === null ? null : { [size]: extent }),
+          }}
+        />
+      ))}
+    </div>
+  );
+}
