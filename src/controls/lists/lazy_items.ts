@@ -17,6 +17,7 @@ export interface LazyItemsOptions {
   readonly count: number;
   readonly axis: ScrollAxis;
   readonly controller: ScrollController;
+  readonly element: HTMLElement | null;
   readonly keyOf: (index: number) => string;
   /** The gap between items along the axis. */
   readonly gap: number;
@@ -35,20 +36,20 @@ function isRtl(element: HTMLElement | null): boolean {
 }
 
 export function useLazyItems(options: LazyItemsOptions): LazyItems {
-  const { controller, extent, axis } = options;
+  const { element, extent, axis } = options;
   const estimate = extent ?? ESTIMATED_EXTENT;
   const horizontal = axis === "horizontal";
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
     count: options.count,
     horizontal,
-    getScrollElement: () => controller.element,
+    getScrollElement: () => element,
     estimateSize: () => estimate,
     getItemKey: options.keyOf,
     gap: options.gap,
     paddingStart: options.paddingStart,
     paddingEnd: options.paddingEnd,
     overscan: Math.max(1, Math.ceil(options.cacheExtent / Math.max(1, estimate))),
-    isRtl: horizontal && isRtl(controller.element),
+    isRtl: horizontal && isRtl(element),
     // Renders follow scrolling in React's own batches rather than forcing a flush.
     useFlushSync: false,
   });

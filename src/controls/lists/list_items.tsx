@@ -11,34 +11,30 @@ import {
   useState,
   type CSSProperties,
   type ReactNode,
-  type RefObject,
 } from "react";
 import { ControlWidget } from "../../extensions/control_widget";
 import type { Control } from "../../models/control";
-import type { KeyRevealer } from "../../widgets/scrolling/scrollable_control";
-import type { ScrollAxis, ScrollController } from "../../widgets/scrolling/scroll_controller";
+import type { ScrollAxis } from "../../widgets/scrolling/scroll_controller";
 import { itemKey, scrollKeyIndex } from "./item_keys";
 import { keyRevealer, useLazyItems } from "./lazy_items";
+import type { ListFrame } from "./list_scroller";
 
-export interface ListBodyProps {
+export interface ListBodyProps extends ListFrame {
   readonly items: readonly Control[];
-  readonly axis: ScrollAxis;
-  readonly controller: ScrollController;
   readonly spacing: number;
   readonly divided: boolean;
   /** The size every item takes along the axis, when fixed. */
   readonly itemExtent: number | null;
   /** A control whose size along the axis every item takes. */
   readonly prototype: Control | null;
-  readonly padding: { start: number; end: number };
+  readonly paddingStart: number;
+  readonly paddingEnd: number;
   readonly cacheExtent: number;
   /** The list's size as announced; the item count when absent. */
   readonly setSize: number;
-  /** Where the lazy body puts its key revealer for the list's `scroll_to`. */
-  readonly reveal: RefObject<KeyRevealer | null>;
 }
 
-interface ItemProps {
+export interface ItemProps {
   readonly item: Control;
   readonly index: number;
   readonly setSize: number;
@@ -47,7 +43,7 @@ interface ItemProps {
   readonly measure?: (element: HTMLElement | null) => void;
 }
 
-function ListItem({ item, index, setSize, divided, style, measure }: ItemProps): ReactNode {
+export function ListItem({ item, index, setSize, divided, style, measure }: ItemProps): ReactNode {
   item.notifyParent = false;
   return (
     <div
@@ -123,10 +119,11 @@ export function LazyListBody(props: ListBodyProps): ReactNode {
     count: items.length,
     axis,
     controller,
+    element: props.element,
     keyOf: (index) => itemKey(items[index]),
     gap: props.spacing,
-    paddingStart: props.padding.start,
-    paddingEnd: props.padding.end,
+    paddingStart: props.paddingStart,
+    paddingEnd: props.paddingEnd,
     extent,
     cacheExtent: props.cacheExtent,
   });

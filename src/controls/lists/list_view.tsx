@@ -6,15 +6,10 @@
  * "first_item_prototype") gives every item one size, so none is measured. Where its
  * height is not bounded a vertical list takes the height of all its items.
  */
-import { useRef, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { debugPrint } from "../../debug";
 import type { Control } from "../../models/control";
-import { getEdgeInsets } from "../../utils/edge_insets";
 import { getBool, getDouble, getInt } from "../../utils/numbers";
-import { ScrollableControl, type KeyRevealer } from "../../widgets/scrolling/scrollable_control";
-import { ScrollController, type ScrollAxis } from "../../widgets/scrolling/scroll_controller";
-import { ScrollNotificationControl } from "../../widgets/scrolling/scroll_notification_control";
-import { LayoutControl } from "../../widgets/wrappers/layout_control";
 import { EagerListBody, LazyListBody, type ListBodyProps } from "./list_items";
 import { DEFAULT_CACHE_EXTENT, ListScroller, type ListStyle } from "./list_scroller";
 
@@ -26,52 +21,32 @@ function prototypeOf(control: Control, items: readonly Control[]): Control | nul
 
 export function ListViewControl({ control }: { control: Control }): ReactNode {
   debugPrint(`ListViewControl build: ${control.id}`);
-  const [controller] = useState(() => new ScrollController());
-  const reveal = useRef<KeyRevealer | null>(null);
-  const axis: ScrollAxis = getBool(control, "horizontal", false) ? "horizontal" : "vertical";
   const items = control.children("controls");
   const spacing = Math.max(0, getDouble(control, "spacing", 0));
   const thickness = spacing > 0 ? getDouble(control, "divider_thickness", 0) : 0;
   const lazy = getBool(control, "build_controls_on_demand", true);
-  const padding = getEdgeInsets(control, "padding");
-  const vertical = axis === "vertical";
-  const body: ListBodyProps = {
-    items,
-    axis,
-    controller,
-    spacing,
-    divided: thickness !== 0,
-    itemExtent: spacing > 0 ? null : getDouble(control, "item_extent"),
-    prototype: spacing > 0 || !lazy ? null : prototypeOf(control, items),
-    padding: {
-      start: (vertical ? padding?.top : padding?.left) ?? 0,
-      end: (vertical ? padding?.bottom : padding?.right) ?? 0,
-    },
-    cacheExtent: getDouble(control, "cache_extent", DEFAULT_CACHE_EXTENT),
-    setSize: getInt(control, "semantic_child_count", items.length),
-    reveal,
-  };
   const style: ListStyle = {
     "--list-spacing": `${spacing}px`,
     "--list-divider-thickness": `${Math.abs(thickness)}px`,
   };
   return (
-    <LayoutControl control={control}>
-      <ScrollNotificationControl control={control}>
-        <ScrollableControl
-          control={control}
-          axis={axis}
-          scrollController={controller}
-          scrollbarByDefault
-          revealKey={(name, durationMs, curve) =>
-            reveal.current?.(name, durationMs, curve) ?? Promise.resolve(false)
-          }
-        >
-          <ListScroller controller={controller} axis={axis} padding={padding} style={style}>
-            {lazy ? <LazyListBody {...body} /> : <EagerListBody {...body} />}
-          </ListScroller>
-        </ScrollableControl>
-      </ScrollNotificationControl>
-    </LayoutControl>
+    <ListScroller control={control} style={style}>
+      {(frame) => {
+        const vertical = frame.axis === "vertical";
+        const body: ListBodyProps = {
+          ...frame,
+          items,
+          spacing,
+          divided: thickness !== 0,
+          itemExtent: spacing > 0 ? null : getDouble(control, "item_extent"),
+          prototype: spacing > 0 || !lazy ? null : prototypeOf(control, items),
+          paddingStart: (vertical ? frame.padding?.top : frame.padding?.left) ?? 0,
+          paddingEnd: (vertical ? frame.padding?.bottom : frame.padding?.right) ?? 0,
+          cacheExtent: getDouble(control, "cache_extent", DEFAULT_CACHE_EXTENT),
+          setSize: getInt(control, "semantic_child_count", items.length),
+        };
+        return lazy ? <LazyListBody {...body} /> : <EagerListBody {...body} />;
+      }}
+    </ListScroller>
   );
 }
