@@ -64,6 +64,8 @@ export interface ControlPressOptions {
   readonly pointer?: boolean;
   /** A disabled control takes no press or hover and draws no state for them. */
   readonly disabled?: boolean;
+  /** Runs on every activation before the link opens and "click" is sent. */
+  readonly onActivate?: () => void;
 }
 
 type StateAttributes = Record<
@@ -85,8 +87,9 @@ function position(x: number, y: number): Map<string, unknown> {
   ]);
 }
 
-/** A tap: the link opens first, then "click" goes to Python. */
-function activate(control: Control, gestures: PressGestures): void {
+/** A tap: the element's own action, the link, then "click" to Python. */
+function activate(control: Control, gestures: PressGestures, onActivate?: () => void): void {
+  onActivate?.();
   if (gestures.url !== null) openWebBrowser(gestures.url);
   if (gestures.click || gestures.url !== null) control.triggerEvent("click");
 }
@@ -114,7 +117,7 @@ export function useControlPress(control: Control, options: ControlPressOptions):
         ]),
       );
     },
-    onPress: () => activate(control, gestures),
+    onPress: () => activate(control, gestures, options.onActivate),
   });
   const { longPressProps } = useLongPress({
     isDisabled: pointerOff || !gestures.longPress,
@@ -134,7 +137,10 @@ export function useControlPress(control: Control, options: ControlPressOptions):
     "data-focus-visible": flag(isFocusVisible),
   };
   if (!pointer)
-    return { ...mergeProps(focusProps, assistiveActivation(control, gestures)), ...state };
+    return {
+      ...mergeProps(focusProps, assistiveActivation(control, gestures, options.onActivate)),
+      ...state,
+    };
   return { ...mergeProps(pressProps, longPressProps, hoverProps, focusProps), ...state };
 }
 
@@ -142,6 +148,7 @@ export function useControlPress(control: Control, options: ControlPressOptions):
 function assistiveActivation(
   control: Control,
   gestures: PressGestures,
+  onActivate?: () => void,
 ): DOMAttributes<HTMLElement> {
   return {
     onKeyDown: (event: KeyboardEvent) => {
@@ -149,10 +156,10 @@ function assistiveActivation(
         return;
       }
       event.preventDefault();
-      activate(control, gestures);
+      activate(control, gestures, onActivate);
     },
     onClick: (event: MouseEvent) => {
-      if (event.detail === 0) activate(control, gestures);
+      if (event.detail === 0) activate(control, gestures, onActivate);
     },
   };
 }

@@ -40,6 +40,36 @@ export const COMPONENT_THEME_KINDS = {
     leadingIndent: themeLength,
     trailingIndent: themeLength,
   }),
+  listTile: componentThemeKind("list-tile", "list_tile_theme", {
+    iconColor: themeColor,
+    textColor: themeColor,
+    bgcolor: themeColor,
+    selectedColor: themeColor,
+    selectedTileColor: themeColor,
+    contentPadding: themeInsets,
+    minVerticalPadding: themeLength,
+    horizontalSpacing: themeLength,
+    minLeadingWidth: themeLength,
+    minHeight: themeLength,
+    dense: themeFlag(),
+    isThreeLine: themeFlag(),
+  }),
+  card: componentThemeKind("card", "card_theme", {
+    color: themeColor,
+    shadowColor: themeColor,
+    elevation: themeNumber,
+    margin: themeInsets,
+  }),
+  expansionTile: componentThemeKind("expansion-tile", "expansion_tile_theme", {
+    bgcolor: themeColor,
+    iconColor: themeColor,
+    textColor: themeColor,
+    collapsedBgcolor: themeColor,
+    collapsedIconColor: themeColor,
+    collapsedTextColor: themeColor,
+    tilePadding: themeInsets,
+    controlsPadding: themeInsets,
+  }),
   progressIndicator: componentThemeKind("progress-indicator", "progress_indicator_theme", {
     color: themeColor,
     circularTrackColor: themeColor,
@@ -130,6 +160,8 @@ export type ComponentThemes = {
 export type DividerTheme = ComponentThemes["divider"];
 export type ProgressIndicatorTheme = ComponentThemes["progressIndicator"];
 export type AppBarTheme = ComponentThemes["appBar"];
+export type ListTileTheme = ComponentThemes["listTile"];
+export type CardTheme = ComponentThemes["card"];
 
 /** A theme without component themes: every component takes its Material defaults. */
 export const NO_COMPONENT_THEMES: ComponentThemes = {
@@ -140,4 +172,7 @@ export const NO_COMPONENT_THEMES: ComponentThemes = {
   navigationRail: {},
   navigationDrawer: {},
   tabBar: {},
+  listTile: {},
+  card: {},
+  expansionTile: {},
 };
