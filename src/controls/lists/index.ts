@@ -1,12 +1,14 @@
 /** The lists family: list and grid views, paged views, tiles, expansion tiles and cards. */
 import type { ControlElementRecord } from "../../extensions/yarvo_core_extension";
 import { CardControl } from "./card";
+import { ExpansionTileControl } from "./expansion_tile";
 import { GridViewControl } from "./grid_view";
 import { ListTileControl } from "./list_tile";
 import { ListViewControl } from "./list_view";
 
 export const listControls = {
   CardControl,
+  ExpansionTileControl,
   GridViewControl,
   ListTileControl,
   ListViewControl,
