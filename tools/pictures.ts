@@ -64,14 +64,19 @@ async function takePicture(
       const pending = [...document.images].filter((image) => !image.complete);
       await Promise.all(pending.map((image) => image.decode().catch(() => {})));
     });
-    // As tall as the content, so that the picture shows the whole page.
-    const contentHeight = await page.evaluate(() =>
-      Math.max(
-        ...[...document.querySelectorAll<HTMLElement>("*")]
-          .filter((element) => /auto|scroll/.test(getComputedStyle(element).overflowY))
-          .map((element) => element.scrollHeight + element.getBoundingClientRect().top),
-      ),
-    );
+    // As tall as the content, so that the picture shows the whole page. Views that scroll
+    // inside the page (long lists) keep their own height.
+    const contentHeight = await page.evaluate(() => {
+      const scrollers = [...document.querySelectorAll<HTMLElement>("*")].filter((element) =>
+        /auto|scroll/.test(getComputedStyle(element).overflowY),
+      );
+      const outermost = scrollers.filter(
+        (element) => !scrollers.some((other) => other !== element && other.contains(element)),
+      );
+      return Math.max(
+        ...outermost.map((element) => element.scrollHeight + element.getBoundingClientRect().top),
+      );
+    });
     if (contentHeight > viewport.height) {
       await page.setViewportSize({ width: viewport.width, height: Math.ceil(contentHeight) });
     }
