@@ -7,7 +7,7 @@ type Props = Record<string, unknown>;
 function show(props: Props) {
   return renderControl({
     _c: "Column",
-    _i: 1,
+    _i: 9,
     width: 320,
     controls: [
       {

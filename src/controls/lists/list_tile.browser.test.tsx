@@ -16,7 +16,7 @@ const scheme = defaultThemeData("light").colorScheme;
 /** A tile in a column 320 wide. */
 function show(props: Props, options = {}) {
   return renderControl(
-    { _c: "Column", _i: 1, width: 320, controls: [{ _c: "ListTile", _i: 10, ...props }] },
+    { _c: "Column", _i: 9, width: 320, controls: [{ _c: "ListTile", _i: 10, ...props }] },
     options,
   );
 }
