@@ -4,10 +4,13 @@ its module here: TITLE, ICON (a Material icon name) and build(kit) -> list of co
 import buttons_family
 import display_family
 import layout_family
+import lists_family
+import navigation_family
+
 FAMILIES = [
-    navigation_family,
     layout_family,
     display_family,
     buttons_family,
+    navigation_family,
     lists_family,
 ]
