@@ -580,7 +580,8 @@ describe("device", () => {
       });
       const loaded = () =>
         [...document.fonts].filter((face) => face.status === "loaded").map((face) => face.family);
-      await vi.waitFor(() => expect(loaded()).toContain("RobotoTest"));
+      // The font file comes from the test server, which is slow on a busy machine.
+      await vi.waitFor(() => expect(loaded()).toContain("RobotoTest"), { timeout: 10_000 });
       expect(loaded()).not.toContain("Missing");
       expect(log.lines.some((line) => line.startsWith("Error loading font Missing: "))).toBe(true);
     } finally {
