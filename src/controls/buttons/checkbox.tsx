@@ -9,6 +9,7 @@ import { useThemeData } from "../../extensions/theme_scope";
 import { AdaptiveControl } from "../../hooks/adaptive_control";
 import { useControlFocus } from "../../hooks/use_control_focus";
 import { useControlMethods } from "../../hooks/use_control_methods";
+import { useListTileClicks } from "../../hooks/list_tile_clicks";
 import { useControlValue } from "../../hooks/use_control_value";
 import type { Control } from "../../models/control";
 import { getColor, colorToCss } from "../../utils/colors";
@@ -37,6 +38,10 @@ function CheckboxView({ control, design }: { control: Control; design: string })
   useControlMethods(control, "Checkbox", focusMethods);
   const { label, position } = useSelectionLabel(control);
   const disabled = control.disabled;
+  const toggle = () => setValue(nextCheckboxValue(value, tristate));
+  useListTileClicks(() => {
+    if (!disabled) toggle();
+  });
   const overrides: Overrides = {};
   const states = new Set<WidgetState>(value === true ? ["selected"] : []);
   if (disabled) states.add("disabled");
@@ -63,7 +68,7 @@ function CheckboxView({ control, design }: { control: Control; design: string })
         aria-label={
           label === null ? (getString(control, "semantics_label") ?? undefined) : undefined
         }
-        onChange={() => setValue(nextCheckboxValue(value, tristate))}
+        onChange={toggle}
         {...focusProps}
       >
         <span className="quenlo-selection-target">

@@ -11,6 +11,7 @@ import { ErrorControl } from "../../extensions/error_control";
 import { useThemeData } from "../../extensions/theme_scope";
 import { AdaptiveControl } from "../../hooks/adaptive_control";
 import { useControlFocus } from "../../hooks/use_control_focus";
+import { useListTileClicks } from "../../hooks/list_tile_clicks";
 import { useControlMethods } from "../../hooks/use_control_methods";
 import { useControlValue } from "../../hooks/use_control_value";
 import type { Control } from "../../models/control";
@@ -69,6 +70,11 @@ function RadioView({ control, design }: { control: Control; design: string }): R
   const { focusProps, focusMethods } = useControlFocus(control, inputRef);
   useControlMethods(control, "Radio", focusMethods);
   const { label, position } = useSelectionLabel(control);
+  useListTileClicks(() => {
+    if (group === null || control.disabled) return;
+    const value = getString(control, "value", "");
+    group.choose(getBool(control, "toggleable", false) && group.value === value ? null : value);
+  });
   if (group === null) {
     return (
       <ErrorControl

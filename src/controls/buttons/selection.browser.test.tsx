@@ -125,3 +125,35 @@ describe("Slider", () => {
     expect(last[1].data).toEqual(real(0.75));
   });
 });
+
+describe("in a tile that toggles its inputs", () => {
+  it.each([
+    ["Checkbox", { _c: "Checkbox", _i: 20, value: false, on_change: true }, 20, true],
+    ["Switch", { _c: "Switch", _i: 20, value: false, on_change: true }, 20, true],
+    [
+      "Radio",
+      {
+        _c: "RadioGroup",
+        _i: 21,
+        on_change: true,
+        content: { _c: "Radio", _i: 20, value: "a" },
+      },
+      21,
+      "a",
+    ],
+  ])("a %s takes a tap on the tile", async (_, trailing, changed, value) => {
+    const { events } = renderControl({
+      _c: "ListTile",
+      _i: 10,
+      title: "Wi-Fi",
+      toggle_inputs: true,
+      on_click: true,
+      trailing,
+    });
+    await page.getByRole("button", { name: "Wi-Fi" }).click();
+    expect(events.filter((event) => event.name === "change")).toEqual([
+      { target: changed, name: "change", data: value },
+    ]);
+    expect(events.at(-1)).toMatchObject({ target: 10, name: "click" });
+  });
+});

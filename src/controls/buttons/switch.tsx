@@ -11,6 +11,7 @@ import { useYarvoBackend } from "../../extensions/yarvo_store";
 import { AdaptiveControl } from "../../hooks/adaptive_control";
 import { useControlFocus } from "../../hooks/use_control_focus";
 import { useControlMethods } from "../../hooks/use_control_methods";
+import { useListTileClicks } from "../../hooks/list_tile_clicks";
 import { useControlValue } from "../../hooks/use_control_value";
 import type { Control } from "../../models/control";
 import { colorToCss, getColor } from "../../utils/colors";
@@ -35,6 +36,10 @@ function SwitchView({ control, design }: { control: Control; design: string }): 
   const inputRef = useRef<HTMLInputElement>(null);
   const value = getBool(control, "value", false);
   const setValue = useControlValue(control, "value");
+  const turn = (on: boolean) => setValue(on, cupertino ? null : on);
+  useListTileClicks(() => {
+    if (!control.disabled) turn(!value);
+  });
   const { focusProps, focusMethods } = useControlFocus(control, inputRef);
   useControlMethods(control, "Switch", focusMethods);
   const { label, position } = useSelectionLabel(control, "label_text_style");
@@ -69,7 +74,7 @@ function SwitchView({ control, design }: { control: Control; design: string }): 
         inputRef={inputRef}
         isSelected={value}
         isDisabled={control.disabled}
-        onChange={(on) => setValue(on, cupertino ? null : on)}
+        onChange={turn}
         {...focusProps}
       >
         <span className="quenlo-switch-track">
