@@ -9,6 +9,7 @@ import { controls, pageAddress } from "./first_paint_timing";
 import "./first_paint_styles";
 import { Packr, Unpackr } from "msgpackr";
 import { materialIcons, iconRow } from "../../src/utils/icons";
+import { ICON_FONT_FAMILIES } from "../../src/utils/icon_fonts";
 import { parseTheme } from "../../src/utils/theme";
 import { themeToCssVariables } from "../../src/utils/theme_css";
 
@@ -60,6 +61,9 @@ function element(tag: string, className: string, css: string, parent: Node): HTM
 }
 
 const texts = new Map<number, HTMLElement>();
+const FONT_CLASSES = new Map<string, string>(
+  Object.entries(ICON_FONT_FAMILIES).map(([font, family]) => [family, `quenlo-icon-${font}`]),
+);
 
 function build(control: WireControl, parent: Node): void {
   switch (control._c) {
@@ -67,13 +71,12 @@ function build(control: WireControl, parent: Node): void {
     case "Row": {
       const column = control._c === "Column";
       const spacing = control.spacing ?? 10;
-      const gap = `${column ? spacing : 0}px ${column ? 0 : spacing}px`;
       const host = element(
         "div",
         column
-          ? "quenlo-flex-column quenlo-pass-width quenlo-fill-height"
-          : "quenlo-flex-row quenlo-fill-width",
-        `justify-content: flex-start; align-items: ${column ? "flex-start" : "center"}; gap: ${gap};`,
+          ? "quenlo-flex-column quenlo-column quenlo-pass quenlo-fill-height"
+          : "quenlo-flex-row quenlo-row quenlo-fill-width",
+        spacing === 10 ? "" : `${column ? "row-gap" : "column-gap"}: ${spacing}px;`,
         parent,
       );
       for (const child of control.controls ?? []) build(child, host);
@@ -81,13 +84,15 @@ function build(control: WireControl, parent: Node): void {
     }
     case "Container": {
       const size = `width: ${control.width ?? 0}px; height: ${control.height ?? 0}px;`;
-      const box = element("div", "quenlo-box", `${size} flex-shrink: 0;`, parent);
+      const box = element("div", "quenlo-box quenlo-pass", size, parent);
+      box.dataset.sized = "width height";
       const container = element(
         "div",
-        "quenlo-container quenlo-pass quenlo-container-align",
-        `background-color: ${control.bgcolor ?? ""}; border-radius: ${control.border_radius ?? 0}px; ${size} overflow: clip; grid-template-columns: 0.5fr auto 0.5fr; grid-template-rows: 0.5fr auto 0.5fr;`,
+        "quenlo-container quenlo-pass quenlo-container-clip quenlo-container-align",
+        `background-color: ${control.bgcolor ?? ""}; border-radius: ${control.border_radius ?? 0}px; ${size}`,
         box,
       );
+      container.dataset.sized = "width height";
       if (control.content) build(control.content, container);
       break;
     }
@@ -95,8 +100,8 @@ function build(control: WireControl, parent: Node): void {
       const glyph = materialIcons(iconRow(control.icon ?? 0))!;
       const icon = element(
         "span",
-        "quenlo-icon",
-        `font-family: "${glyph.fontFamily}"; font-size: ${control.size ?? 24}px;`,
+        `quenlo-icon ${FONT_CLASSES.get(glyph.fontFamily)}`,
+        `font-size: ${control.size ?? 24}px;`,
         parent,
       );
       icon.setAttribute("aria-hidden", "true");
@@ -106,9 +111,7 @@ function build(control: WireControl, parent: Node): void {
     case "Text": {
       let css = `font-size: ${control.size ?? 14}px;`;
       if (control.color !== undefined) css = `color: ${control.color}; ${css}`;
-      if (control.weight === "bold") css += " font-weight: 700;";
-      css += " text-align: start;";
-      if (control.weight === "bold") css += " font-variation-settings: normal;";
+      if (control.weight === "bold") css += " font-weight: 700; font-variation-settings: normal;";
       const text = element("span", "quenlo-text-control", css, parent);
       text.textContent = control.value ?? "";
       texts.set(control._i, text);

@@ -48,20 +48,19 @@ export function IconControl({ control }: { control: Control }): ReactNode {
   const shadows = getBoxShadows(control, "shadows", theme);
   const label = getString(control, "semantics_label");
   // Shadows and font axes are inherited by the glyph; the blend mode applies to this box.
-  const frame: CSSProperties = {
-    mixBlendMode: (blendMode === null
-      ? undefined
-      : (blendModeToCss(blendMode) ?? undefined)) as CSSProperties["mixBlendMode"],
-    textShadow: shadows === null ? undefined : textStyleToCss({ shadows }).textShadow,
-    fontVariationSettings: fontVariationSettings(control),
-  };
-  const framed = label !== null || Object.values(frame).some((value) => value !== undefined);
+  const frame: CSSProperties = { display: "inline-flex" };
+  const blend = blendMode === null ? null : blendModeToCss(blendMode);
+  if (blend) frame.mixBlendMode = blend as CSSProperties["mixBlendMode"];
+  if (shadows !== null) frame.textShadow = textStyleToCss({ shadows }).textShadow;
+  const variations = fontVariationSettings(control);
+  if (variations !== undefined) frame.fontVariationSettings = variations;
+  const framed = label !== null || Object.keys(frame).length > 1;
   return (
     <LayoutControl control={control}>
       {framed ? (
         <span
           className="quenlo-icon-frame"
-          style={{ display: "inline-flex", ...frame }}
+          style={frame}
           role={label === null ? undefined : "img"}
           aria-label={label ?? undefined}
         >

@@ -40,41 +40,40 @@ import "./text.css";
 /** A span's event goes out on the span's own control, without data. */
 const sendSpanEvent: SpanEventSender = (span, name) => span.triggerEvent(name);
 
-type StyleFields = { readonly [K in keyof TextStyle]?: TextStyle[K] | null };
-
-/** The fields the control gives: absent ones leave the base style's. */
-function presentFields(fields: StyleFields): TextStyle {
-  const style: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(fields)) if (value !== null) style[key] = value;
-  return style;
-}
+type MutableTextStyle = { -readonly [K in keyof TextStyle]: TextStyle[K] };
 
 /**
  * The text's style: the theme's named style with "style" over it (either alone, or an
- * empty style that inherits everything), then the control's own properties.
+ * empty style that inherits everything), then the control's own properties where given.
  */
-function textControlStyle(control: Control, theme: ThemeData): TextStyle {
-  const base = mergeTextStyles(
-    getTextThemeStyle(control, "theme_style", theme),
-    getTextStyle(control, "style", theme),
-  );
-  const weight = control.get("weight");
-  const fallback = parseList(control.get("font_family_fallback"), valueToText);
-  return {
-    ...base,
-    ...presentFields({
-      overflow: parseTextOverflow(control.get("overflow")),
-      fontSize: getDouble(control, "size"),
-      fontWeight: parseFontWeight(weight),
-      fontStyle: getBool(control, "italic", false) ? "italic" : null,
-      fontFamily: getString(control, "font_family"),
-      fontFamilyFallback: fallback,
-      // A weight that names no variable-font axis value clears the axes.
-      fontVariations: weight === null ? null : (parseFontVariations(weight) ?? []),
-      color: getColor(control, "color", theme),
-      backgroundColor: getColor(control, "bgcolor", theme),
-    }),
+function textControlStyle(control: Control, theme: ThemeData): MutableTextStyle {
+  const style: MutableTextStyle = {
+    ...mergeTextStyles(
+      getTextThemeStyle(control, "theme_style", theme),
+      getTextStyle(control, "style", theme),
+    ),
   };
+  const overflow = parseTextOverflow(control.get("overflow"));
+  if (overflow !== null) style.overflow = overflow;
+  const fontSize = getDouble(control, "size");
+  if (fontSize !== null) style.fontSize = fontSize;
+  const weight = control.get("weight");
+  if (weight !== null) {
+    const fontWeight = parseFontWeight(weight);
+    if (fontWeight !== null) style.fontWeight = fontWeight;
+    // A weight that names no variable-font axis value clears the axes.
+    style.fontVariations = parseFontVariations(weight) ?? [];
+  }
+  if (getBool(control, "italic", false)) style.fontStyle = "italic";
+  const fontFamily = getString(control, "font_family");
+  if (fontFamily !== null) style.fontFamily = fontFamily;
+  const fallback = parseList(control.get("font_family_fallback"), valueToText);
+  if (fallback !== null) style.fontFamilyFallback = fallback;
+  const color = getColor(control, "color", theme);
+  if (color !== null) style.color = color;
+  const backgroundColor = getColor(control, "bgcolor", theme);
+  if (backgroundColor !== null) style.backgroundColor = backgroundColor;
+  return style;
 }
 
 type LineLimit = { readonly maxLines: number | null; readonly noWrap: boolean };
@@ -259,11 +258,15 @@ export function TextControl({ control }: { control: Control }): ReactNode {
     noWrap: getBool(control, "no_wrap", false),
   };
   const overflow = style.overflow ?? null;
+  // Treated below with the line limit.
+  style.overflow = undefined;
   const selectable = getBool(control, "selectable", false);
 
-  const css: CSSProperties = textStyleToCss({ ...style, overflow: undefined });
-  Object.assign(css, overflowCss(overflow, limit));
-  css.textAlign = getTextAlign(control, "text_align");
+  const css: CSSProperties = textStyleToCss(style);
+  if (limit.maxLines !== null || limit.noWrap) Object.assign(css, overflowCss(overflow, limit));
+  // "start" is the sheet's.
+  const align = getTextAlign(control, "text_align");
+  if (align !== "start") css.textAlign = align;
   if (style.fontVariations?.length === 0) css.fontVariationSettings = "normal";
   if (limit.noWrap) css.whiteSpace = "pre";
   if (selectable) {

@@ -84,16 +84,18 @@ function alignmentTracks(position: number): string {
   return `${before}fr auto ${1 - before}fr`;
 }
 
-/** Padding and content alignment: on the box, or on the ink surface inside it. */
-function contentLayout(control: Control, alignment: Alignment | null) {
-  const style: CSSProperties = {};
+/**
+ * Padding and content alignment, on the box or on the ink surface inside it. A centred
+ * content takes the tracks of the alignment class.
+ */
+function contentLayout(control: Control, alignment: Alignment | null, style: CSSProperties) {
   const padding = getEdgeInsets(control, "padding");
   if (padding !== null) style.padding = edgeInsetsToCss(padding);
-  if (alignment !== null) {
+  if (alignment !== null && (alignment.x !== 0 || alignment.y !== 0)) {
     style.gridTemplateColumns = alignmentTracks(alignment.x);
     style.gridTemplateRows = alignmentTracks(alignment.y);
   }
-  return { style, className: alignment === null ? null : "quenlo-container-align" };
+  return alignment === null ? null : "quenlo-container-align";
 }
 
 /** Whether "_internals" "skip_properties" leaves `name` to this element. */
@@ -227,7 +229,6 @@ export function ContainerControl({ control }: { control: Control }): ReactNode {
   const ink = pressable && getBool(control, "ink", false);
   const alignment = getAlignment(control, "alignment");
   const content = buildWidget(control, "content");
-  const layout = contentLayout(control, alignment);
 
   const style: CSSProperties = boxDecorationStyle(decoration, { size });
   const width = getDouble(control, "width");
@@ -237,10 +238,11 @@ export function ContainerControl({ control }: { control: Control }): ReactNode {
   // The generic margin step applies it unless it is left to the container.
   const margin = skipsGenericStep(control, "margin") ? getEdgeInsets(control, "margin") : null;
   if (margin !== null) style.margin = edgeInsetsToCss(margin);
-  if (getClip(control, "clip_behavior", borderRadius === null ? "none" : "antiAlias") !== "none") {
-    style.overflow = "clip";
-  }
-  if (!ink) Object.assign(style, layout.style);
+  const clips =
+    getClip(control, "clip_behavior", borderRadius === null ? "none" : "antiAlias") !== "none";
+  // With ink the surface inside the box lays the content out.
+  const surfaceStyle: CSSProperties = {};
+  const layoutClass = contentLayout(control, alignment, ink ? surfaceStyle : style);
   const blur = getBlur(control, "blur");
   if (blur !== null) {
     style.backdropFilter = blurToCss(blur) ?? `blur(${(blur.sigmaX + blur.sigmaY) / 2}px)`;
@@ -258,7 +260,8 @@ export function ContainerControl({ control }: { control: Control }): ReactNode {
   const fills = alignment !== null || content === null;
   const className = classNames(
     "quenlo-container quenlo-pass",
-    !ink && layout.className,
+    clips && "quenlo-container-clip",
+    !ink && layoutClass,
     fills && width === null && "quenlo-fill-width",
     fills && height === null && "quenlo-fill-height",
   );
@@ -284,7 +287,6 @@ export function ContainerControl({ control }: { control: Control }): ReactNode {
   let element: ReactNode;
   if (ink) {
     const inkColor = getColor(control, "ink_color", theme);
-    const surfaceStyle: CSSProperties = { ...layout.style };
     if (inkColor !== null) {
       (surfaceStyle as Record<string, string>)["--quenlo-splash-color"] = colorToCss(inkColor);
     }
@@ -295,7 +297,7 @@ export function ContainerControl({ control }: { control: Control }): ReactNode {
           control={control}
           gestures={gestures}
           ink
-          className={classNames("quenlo-container-ink quenlo-pass", layout.className)}
+          className={classNames("quenlo-container-ink quenlo-pass", layoutClass)}
           style={surfaceStyle}
         >
           {content}

@@ -89,26 +89,28 @@ function flexControl(control: Control, axis: FlexAxis): ReactNode {
   const tight = getBool(control, "tight", false);
   const spacing = getDouble(control, "spacing", DEFAULT_SPACING);
   const style: CSSProperties = {};
-  let runSpacing = 0;
   if (wrap) {
-    runSpacing = getDouble(control, "run_spacing", DEFAULT_SPACING);
+    const runSpacing = getDouble(control, "run_spacing", DEFAULT_SPACING);
     style.flexWrap = "wrap";
     style.justifyContent = MAIN_AXIS_CSS[getWrapAlignment(control, "alignment")];
     style.alignContent = MAIN_AXIS_CSS[getWrapAlignment(control, "run_alignment")];
     const cross = getWrapCrossAlignment(control, axis.crossAlignment, axis.crossDefault);
     style.alignItems = CROSS_AXIS_CSS[cross];
+    style.rowGap = column ? spacing : runSpacing;
+    style.columnGap = column ? runSpacing : spacing;
   } else {
-    style.justifyContent = MAIN_AXIS_CSS[getMainAxisAlignment(control, "alignment", "start")];
+    // The defaults are the host class's: only what differs is written on the element.
+    const main = getMainAxisAlignment(control, "alignment", "start");
+    if (main !== "start") style.justifyContent = MAIN_AXIS_CSS[main];
     const cross = getCrossAxisAlignment(control, axis.crossAlignment, axis.crossDefault);
-    style.alignItems = CROSS_AXIS_CSS[cross];
+    if (cross !== axis.crossDefault) style.alignItems = CROSS_AXIS_CSS[cross];
+    if (spacing !== DEFAULT_SPACING) style[column ? "rowGap" : "columnGap"] = spacing;
   }
-  style.rowGap = column ? spacing : runSpacing;
-  style.columnGap = column ? runSpacing : spacing;
   if (getBool(control, axis.intrinsic, false)) {
     style[column ? "width" : "height"] = "max-content";
   }
   const className = classNames(
-    column ? "quenlo-flex-column quenlo-pass" : "quenlo-flex-row",
+    column ? "quenlo-flex-column quenlo-column quenlo-pass" : "quenlo-flex-row quenlo-row",
     !tight && !column && "quenlo-fill-width",
     !tight && column && !wrap && "quenlo-fill-height",
   );

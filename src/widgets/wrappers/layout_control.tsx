@@ -172,9 +172,9 @@ function addSize(box: Wrapper, control: Control): void {
     animate(box, animation, ANIMATED_SIZE_PROPERTIES);
     return;
   }
+  // A sized box keeps its size in a flex host (`[data-sized]`, box_model.css).
   if (width !== null) box.style.width = width;
   if (height !== null) box.style.height = height;
-  box.style.flexShrink = 0;
   if (animation !== null) animate(box, animation, ANIMATED_SIZE_PROPERTIES);
 }
 
@@ -396,8 +396,7 @@ function planWrappers(
   if (factor !== null && factor > 0 && parentHosts(control, "host_expanded")) {
     const loose = getBool(control, "expand_loose", false);
     const item = outermost();
-    // The share replaces the size step's `flex-shrink`: the host decides the main size.
-    delete item.style.flexShrink;
+    // The share overrides the sized box's `flex-shrink`: the host decides the main size.
     Object.assign(item.style, { flex: `${factor} 1 0px`, minWidth: 0, minHeight: 0 });
     if (loose) {
       item.className += " quenlo-expand-loose";
@@ -414,11 +413,13 @@ function WrapperElement(props: { control: Control; wrapper: Wrapper; children: R
   useAnimatedNaturalSize(ref, wrapper.naturalSize);
   useObservedSize(ref, wrapper.sizeReports, wrapper.loose);
   const onTransitionEnd = useAnimationEnd(control, wrapper.endEvents);
-  const style: CSSProperties = {
-    ...wrapper.style,
-    transition: transitionsCss(wrapper.transitions),
-  };
-  if (tooltip.cursor !== null) style.cursor = tooltip.cursor;
+  const transition = transitionsCss(wrapper.transitions);
+  let style: CSSProperties = wrapper.style;
+  if (transition !== undefined || tooltip.cursor !== null) {
+    style = { ...style };
+    if (transition !== undefined) style.transition = transition;
+    if (tooltip.cursor !== null) style.cursor = tooltip.cursor;
+  }
   const content = (
     <>
       {props.children}
