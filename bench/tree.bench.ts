@@ -7,13 +7,13 @@
 
 import { Control, type PropertyMapInput } from "../src/models/control";
 import type { ControlBackend } from "../src/models/control_backend";
-import { WeakValueMap } from "../src/models/weak_value_map";
+import { ControlIndex } from "../src/models/control_index";
 import { decodeValue, encodeValue } from "../src/protocol/codec";
 import { measure } from "./codec.bench";
 import { buildPageMap } from "./corpus";
 
 class BenchBackend implements ControlBackend {
-  readonly controlsIndex = new WeakValueMap<number, Control>();
+  readonly controlsIndex = new ControlIndex();
   triggerControlEvent(): void {}
   triggerControlEventById(): void {}
   updateControl(id: number, props: PropertyMapInput, notify?: boolean): void {

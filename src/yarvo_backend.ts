@@ -10,7 +10,7 @@ import { invokeFailureText } from "./models/invoke_errors";
 import type { Brightness, PageSize, TargetPlatform } from "./models/platform";
 import { setSessionId } from "./models/session_store";
 import { getWebPageName, isUdsPath } from "./models/uri_utils";
-import { WeakValueMap } from "./models/weak_value_map";
+import { ControlIndex } from "./models/control_index";
 import type { YarvoAppErrorsHandler } from "./models/yarvo_app_errors_handler";
 import { Message, MessageAction } from "./protocol/message";
 import {
@@ -131,7 +131,7 @@ export class YarvoBackend extends ChangeNotifier implements ControlBackend, Data
   /** The app's own extensions, handed on unchanged to nested apps. */
   readonly appExtensions: readonly YarvoExtension[];
 
-  readonly controlsIndex = new WeakValueMap<number, Control>();
+  readonly controlsIndex = new ControlIndex();
   readonly reservedIds: ReadonlySet<number> = new Set([pageId, windowId]);
   /** Scroll keys registered by scrollable elements, read by "scroll_to". */
   readonly scrollKeys = new Map<string, unknown>();

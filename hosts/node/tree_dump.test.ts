@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { Control } from "../../src/models/control";
 import type { ControlBackend } from "../../src/models/control_backend";
-import { WeakValueMap } from "../../src/models/weak_value_map";
+import { ControlIndex } from "../../src/models/control_index";
 import { Duration, real } from "../../src/protocol/values";
 import { treeDumpText } from "./tree_dump";
 
 const backend: ControlBackend = {
-  controlsIndex: new WeakValueMap<number, Control>(),
+  controlsIndex: new ControlIndex(),
   triggerControlEvent() {},
   triggerControlEventById() {},
   updateControl() {},

@@ -181,7 +181,8 @@ export class ControlWidget extends Component<WidgetProps, WidgetState> {
     version: this.props.control.version,
     error: null,
   };
-  private unsubscribe: (() => void) | null = null;
+  /** The control this element listens to, if any. */
+  private followed: Control | null = null;
 
   static getDerivedStateFromProps(props: WidgetProps, state: WidgetState) {
     return props.control === state.control
@@ -203,22 +204,26 @@ export class ControlWidget extends Component<WidgetProps, WidgetState> {
 
   override componentDidUpdate(previous: WidgetProps): void {
     if (previous.control === this.props.control) return;
-    this.unsubscribe?.();
-    this.unsubscribe = null;
+    this.stopFollowing();
     this.follow();
   }
 
   override componentWillUnmount(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = null;
+    this.stopFollowing();
   }
 
   private follow(): void {
     const { control } = this.props;
     if (skipsInheritedNotifier(control)) return;
-    this.unsubscribe = control.subscribe(this.onChange);
+    control.addListener(this.onChange);
+    this.followed = control;
     // A change between render and mount reached no listener.
     if (control.version !== this.state.version) this.onChange();
+  }
+
+  private stopFollowing(): void {
+    this.followed?.unsubscribe(this.onChange);
+    this.followed = null;
   }
 
   private readonly onChange = (): void => {

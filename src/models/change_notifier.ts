@@ -1,11 +1,18 @@
 import { reportUncaughtError } from "../debug";
 
+type Listener = () => void;
+
 /**
  * An observable object shaped for React's `useSyncExternalStore`: `subscribe` returns the
  * unsubscribe function and `version` changes on every notification.
+ *
+ * A page holds thousands of controls, nearly all with one listener (their element) or
+ * none, so a single listener is stored as itself, a set is made for a second one, and
+ * `subscribe` is bound once it is first read.
  */
 export class ChangeNotifier {
-  private readonly listeners = new Set<() => void>();
+  private listeners: Listener | Set<Listener> | null = null;
+  private boundSubscribe: ((listener: Listener) => () => void) | null = null;
   private changeVersion = 0;
   private disposed = false;
 
@@ -14,35 +21,58 @@ export class ChangeNotifier {
   }
 
   get hasListeners(): boolean {
-    return this.listeners.size > 0;
+    const listeners = this.listeners;
+    return typeof listeners === "function" || (listeners !== null && listeners.size > 0);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    if (!this.disposed) this.listeners.add(listener);
-    return () => this.unsubscribe(listener);
-  };
+  /** Adds `listener` and returns the function that removes it; the same function each read. */
+  get subscribe(): (listener: Listener) => () => void {
+    return (this.boundSubscribe ??= (listener) => {
+      this.addListener(listener);
+      return () => this.unsubscribe(listener);
+    });
+  }
 
-  unsubscribe(listener: () => void): void {
-    this.listeners.delete(listener);
+  /** Adds `listener` (once, however often it is added); `unsubscribe` removes it. */
+  addListener(listener: Listener): void {
+    if (this.disposed) return;
+    const listeners = this.listeners;
+    if (listeners === null) this.listeners = listener;
+    else if (typeof listeners !== "function") listeners.add(listener);
+    else if (listeners !== listener) this.listeners = new Set([listeners, listener]);
+  }
+
+  unsubscribe(listener: Listener): void {
+    const listeners = this.listeners;
+    if (listeners === listener) this.listeners = null;
+    else if (listeners !== null && typeof listeners !== "function") listeners.delete(listener);
   }
 
   protected notifyListeners(): void {
     if (this.disposed) return;
     this.changeVersion++;
-    // A listener may unsubscribe itself (or others) while being called. One that throws is
-    // reported and passed over: the others, and whatever change is under way, go on.
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (e) {
-        reportUncaughtError(`Error in a listener of ${this.constructor.name}`, e);
-      }
+    const listeners = this.listeners;
+    if (listeners === null) return;
+    if (typeof listeners === "function") {
+      this.call(listeners);
+      return;
+    }
+    // A listener may unsubscribe itself (or others) while being called.
+    for (const listener of [...listeners]) this.call(listener);
+  }
+
+  /** One listener that throws is reported and passed over: the others, and whatever change is under way, go on. */
+  private call(listener: Listener): void {
+    try {
+      listener();
+    } catch (e) {
+      reportUncaughtError(`Error in a listener of ${this.constructor.name}`, e);
     }
   }
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.listeners = null;
   }
 
   get isDisposed(): boolean {

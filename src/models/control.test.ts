@@ -5,11 +5,11 @@ import { Control, MAX_LISTENER_WAIT_SECONDS, type PropertyMapInput } from "./con
 import type { ControlBackend } from "./control_backend";
 import { ControlValueKey } from "./control_key";
 import { invokeFailureText, TimeoutException } from "./invoke_errors";
-import { WeakValueMap } from "./weak_value_map";
+import { ControlIndex } from "./control_index";
 
 /** A session stand-in that records what would go to Python. */
 class FakeBackend implements ControlBackend {
-  readonly controlsIndex = new WeakValueMap<number, Control>();
+  readonly controlsIndex = new ControlIndex();
   readonly sent: unknown[] = [];
 
   triggerControlEvent(control: Control, name: string, data?: unknown): void {
@@ -559,6 +559,84 @@ describe("applyPatch", () => {
     expect(control.get("value")).toBe("x");
     expect(control.get("items")).toEqual(["a", "b"]);
     expect(control.get("after")).toBeNull();
+  });
+});
+
+describe("the control index", () => {
+  const indexed = () => [1, 2, 3, 4, 5, 6, 7].filter((id) => backend.controlsIndex.has(id));
+  /** Tree index: 0 = the page, 1 = its controls list, 2 = the column, 3 = its list. */
+  const treeIndex = () => [
+    0,
+    new Map([["controls", [1, new Map([[0, [2, new Map([["controls", [3]]])]]])]]]),
+  ];
+  const text = (id: number) =>
+    new Map<string, unknown>([
+      ["_c", "Text"],
+      ["_i", id],
+    ]);
+
+  it.each<[string, (root: Control) => void, number[]]>([
+    [
+      "a removed list item",
+      (root) => root.applyPatch([treeIndex(), [2, 3, 0]], backend),
+      [1, 2, 4, 5, 6, 7],
+    ],
+    [
+      "a removed component wrapper with its content",
+      (root) => root.applyPatch([treeIndex(), [2, 3, 2]], backend),
+      [1, 2, 3, 4, 7],
+    ],
+    [
+      "a replaced subtree",
+      (root) =>
+        root.applyPatch(
+          [
+            [0, new Map([["controls", [1]]])],
+            [0, 1, 0, text(9)],
+          ],
+          backend,
+        ),
+      [1, 7],
+    ],
+    [
+      "a removed map entry",
+      (root) => root.applyPatch([[0], [2, 0, "content"]], backend),
+      [1, 2, 3, 4, 5, 6],
+    ],
+    [
+      "a map entry added over",
+      (root) => root.applyPatch([[0], [1, 0, "content", 1]], backend),
+      [1, 2, 3, 4, 5, 6],
+    ],
+    ["a merge that replaces", (root) => root.update({ controls: [] }), [1, 7]],
+    [
+      "a moved control, which stays",
+      (root) => root.applyPatch([treeIndex(), [3, 3, 0, 3, 2]], backend),
+      [1, 2, 3, 4, 5, 6, 7],
+    ],
+  ])("holds the controls of the tree: %s", (_, change, expected) => {
+    change(page());
+    expect(indexed()).toEqual(expected);
+  });
+
+  it("keeps the control that took the id of a removed one", () => {
+    const root = page();
+    root.applyPatch([[0], [0, 0, "content", text(3)]], backend);
+    root.applyPatch([treeIndex(), [2, 3, 0]], backend);
+    expect(byId(3)).toBe(root.properties.get("content"));
+  });
+
+  it("takes back what a failed build added and restores what it displaced", () => {
+    const root = page();
+    const old = byId(3);
+    const bad = new Map<string, unknown>([
+      ["_c", "Column"],
+      ["_i", 8],
+      ["controls", [text(3), new Map([["_c", "Text"]])]],
+    ]);
+    expect(() => root.applyPatch([[0], [0, 0, "content", bad]], backend)).toThrow("_i");
+    expect([backend.controlsIndex.has(8), byId(3)]).toEqual([false, old]);
+    expect(byId(7)).toBe(root.properties.get("content"));
   });
 });
 

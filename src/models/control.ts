@@ -66,9 +66,14 @@ export class Control extends ChangeNotifier {
 
   /**
    * Builds a control from its wire map ("_c" type, "_i" id) and registers it in the index.
-   * A `Map` given here becomes the control's properties (see `transform`).
+   * A `Map` given here becomes the control's properties (see `transform`). When it fails,
+   * none of the controls it built stays in the index.
    */
   static fromMap(map: MapLike, backend: ControlBackend, parent: Control | null = null): Control {
+    return backend.controlsIndex.building(() => Control.build(map, backend, parent));
+  }
+
+  private static build(map: MapLike, backend: ControlBackend, parent: Control | null): Control {
     const entries = (asMap(map) ?? new Map()) as Map<unknown, unknown>;
     const type = entries.get("_c");
     if (type === undefined || type === null) {
@@ -85,7 +90,7 @@ export class Control extends ChangeNotifier {
     entries.delete("_c");
     entries.delete("_i");
     const control = new Control(id, type, backend, parent, entries as PropertyMap);
-    backend.controlsIndex.set(id, control);
+    backend.controlsIndex.add(control);
     Control.transformEntries(entries, control, backend);
     let otherKeys: unknown[] | null = null;
     for (const key of entries.keys()) if (typeof key !== "string") (otherKeys ??= []).push(key);
@@ -103,15 +108,20 @@ export class Control extends ChangeNotifier {
    * becomes a `Map`; everything else, byte arrays included, is kept. The tree takes the
    * `Map`s and lists it is given as they are, without a copy: they belong to it afterwards.
    * Only code builds plain objects and it may use its lists again, so a list holding one
-   * is copied.
+   * is copied. When it fails, none of the controls it built stays in the index.
    */
   static transform(value: unknown, parent: Control | null, backend: ControlBackend): unknown {
+    if (typeof value !== "object" || value === null) return value;
+    return backend.controlsIndex.building(() => Control.stored(value, parent, backend));
+  }
+
+  private static stored(value: unknown, parent: Control | null, backend: ControlBackend): unknown {
     if (typeof value !== "object" || value === null) return value;
     if (Array.isArray(value)) {
       let list = value as unknown[];
       for (let i = 0; i < list.length; i++) {
         const item = list[i];
-        const stored = Control.transform(item, parent, backend);
+        const stored = Control.stored(item, parent, backend);
         if (stored === item) continue;
         if (list === value && !(item instanceof Map)) list = list.slice();
         list[i] = stored;
@@ -120,7 +130,7 @@ export class Control extends ChangeNotifier {
     }
     const map = asMap(value) as Map<unknown, unknown> | null;
     if (!map) return value;
-    if (map.get("_c") !== undefined) return Control.fromMap(map, backend, parent);
+    if (map.get("_c") !== undefined) return Control.build(map, backend, parent);
     Control.transformEntries(map, parent, backend);
     return map;
   }
@@ -132,7 +142,7 @@ export class Control extends ChangeNotifier {
   ): void {
     // Setting a key that is already there keeps its place and the iteration.
     for (const [key, item] of map) {
-      const stored = Control.transform(item, parent, backend);
+      const stored = Control.stored(item, parent, backend);
       if (stored !== item) map.set(key, stored);
     }
   }
@@ -277,6 +287,7 @@ export class Control extends ChangeNotifier {
         Control.merge(current, properties, nextMap, path, changedPaths, changedControls);
       } else if (!plainEquals(current, next) && key !== "_i" && key !== "_c") {
         target.set(key, Control.transform(next, owner, owner.backend));
+        owner.backend.controlsIndex.release(current);
         changedPaths.push(path);
         if (!changedControls.some((control) => control.id === owner.id)) {
           changedControls.push(owner);
@@ -337,10 +348,14 @@ export class Control extends ChangeNotifier {
         const { container, owner } = resolvePatchNode(this, operation[1], paths);
         const key: unknown = operation[2];
         if (container instanceof Map) {
+          const replaced: unknown = container.get(key);
           container.set(key, Control.transform(operation[3], owner, backend));
+          backend.controlsIndex.release(replaced);
         } else if (Array.isArray(container)) {
           const position = listPosition(key, container.length - 1, operation);
+          const replaced: unknown = container[position];
           container[position] = Control.transform(operation[3], owner, backend);
+          backend.controlsIndex.release(replaced);
         } else {
           throw new Error(
             `Replace operation can be applied to lists or maps: ${valueToText(operation)}`,
@@ -354,7 +369,9 @@ export class Control extends ChangeNotifier {
         const { container, owner } = resolvePatchNode(this, operation[1], paths);
         const key: unknown = operation[2];
         if (container instanceof Map) {
+          const replaced: unknown = container.get(key);
           container.set(key, Control.transform(operation[3], owner, backend));
+          backend.controlsIndex.release(replaced);
         } else if (Array.isArray(container)) {
           const position = listPosition(key, container.length, operation);
           container.splice(position, 0, Control.transform(operation[3], owner, backend));
@@ -370,8 +387,10 @@ export class Control extends ChangeNotifier {
         const { container, owner } = resolvePatchNode(this, operation[1], paths);
         const key: unknown = operation[2];
         if (Array.isArray(container)) {
-          container.splice(listPosition(key, container.length - 1, operation), 1);
+          const position = listPosition(key, container.length - 1, operation);
+          backend.controlsIndex.release(container.splice(position, 1));
         } else if (container instanceof Map) {
+          backend.controlsIndex.release(container.get(key));
           container.delete(key);
         } else {
           throw new Error(
@@ -396,8 +415,10 @@ export class Control extends ChangeNotifier {
           to.container.splice(toPosition, 0, item);
         } else if (from.container instanceof Map && to.container instanceof Map) {
           const item: unknown = from.container.get(fromKey);
+          const replaced: unknown = to.container.get(toKey);
           from.container.delete(fromKey);
           to.container.set(toKey, item ?? null);
+          if (replaced !== item) backend.controlsIndex.release(replaced);
         } else {
           throw new Error(
             `Move operation can only be applied to lists or maps: ${valueToText(operation)}`,

@@ -1,10 +1,10 @@
 import type { Control, PropertyMapInput } from "./control";
-import type { WeakValueMap } from "./weak_value_map";
+import type { ControlIndex } from "./control_index";
 
 /** What the control tree needs from the session that owns it. */
 export interface ControlBackend {
-  /** id → control; filled by `Control.fromMap`, holds no control alive. */
-  readonly controlsIndex: WeakValueMap<number, Control>;
+  /** id → control of the tree: filled by `Control.fromMap`, emptied by the changes that remove controls. */
+  readonly controlsIndex: ControlIndex;
   /** Ids that only the session gives out (its page's and window's): no control map may claim one it holds. */
   readonly reservedIds?: ReadonlySet<number>;
   /** Told of every control built from a wire map; refuses one over its allowance by throwing. */

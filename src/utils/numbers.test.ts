@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { captureDebugLog } from "../debug";
 import { Control } from "../models/control";
 import type { ControlBackend } from "../models/control_backend";
-import { WeakValueMap } from "../models/weak_value_map";
+import { ControlIndex } from "../models/control_index";
 import { real } from "../protocol/values";
 import {
   getBool,
@@ -90,7 +90,7 @@ describe("parseList", () => {
 
 describe("property readers", () => {
   const backend: ControlBackend = {
-    controlsIndex: new WeakValueMap<number, Control>(),
+    controlsIndex: new ControlIndex(),
     triggerControlEvent: () => {},
     triggerControlEventById: () => {},
     updateControl: () => {},

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
 import { Control } from "../models/control";
 import type { ControlBackend } from "../models/control_backend";
-import { WeakValueMap } from "../models/weak_value_map";
+import { ControlIndex } from "../models/control_index";
 import { getTextSpans, type SpanEventSender } from "./rich_text";
 import { defaultThemeData } from "./theme_data";
 
 const theme = defaultThemeData("light");
 const backend: ControlBackend = {
-  controlsIndex: new WeakValueMap<number, Control>(),
+  controlsIndex: new ControlIndex(),
   triggerControlEvent: () => {},
   triggerControlEventById: () => {},
   updateControl: () => {},

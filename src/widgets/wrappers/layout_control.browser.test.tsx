@@ -3,7 +3,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Control, type PropertyMapInput } from "../../models/control";
 import type { ControlBackend } from "../../models/control_backend";
-import { WeakValueMap } from "../../models/weak_value_map";
+import { ControlIndex } from "../../models/control_index";
 import { Real } from "../../protocol/values";
 import { BaseControl, LayoutControl, POSITIONING_ERROR_DETAILS } from "./layout_control";
 
@@ -11,7 +11,7 @@ import { BaseControl, LayoutControl, POSITIONING_ERROR_DETAILS } from "./layout_
 
 /** A session stand-in that records the events that would go to Python. */
 class FakeBackend implements ControlBackend {
-  readonly controlsIndex = new WeakValueMap<number, Control>();
+  readonly controlsIndex = new ControlIndex();
   readonly events: [string, unknown][] = [];
 
   triggerControlEvent(control: Control, name: string, data?: unknown): void {
