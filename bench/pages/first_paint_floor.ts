@@ -84,13 +84,11 @@ function build(control: WireControl, parent: Node): void {
     }
     case "Container": {
       const size = `width: ${control.width ?? 0}px; height: ${control.height ?? 0}px;`;
-      const box = element("div", "quenlo-box quenlo-pass", size, parent);
-      box.dataset.sized = "width height";
       const container = element(
         "div",
         "quenlo-container quenlo-pass quenlo-container-clip quenlo-container-align",
         `background-color: ${control.bgcolor ?? ""}; border-radius: ${control.border_radius ?? 0}px; ${size}`,
-        box,
+        parent,
       );
       container.dataset.sized = "width height";
       if (control.content) build(control.content, container);

@@ -13,7 +13,7 @@ import { blendModeToCss, getBlendMode } from "../../utils/images";
 import { getDouble, getString } from "../../utils/numbers";
 import { textStyleToCss } from "../../utils/text_style";
 import { IconGlyph } from "../../extensions/icon_glyph";
-import { LayoutControl } from "../../widgets/wrappers/layout_control";
+import { layoutControl } from "../../widgets/wrappers/layout_control";
 import { useThemeData } from "../../extensions/theme_scope";
 import { useYarvoBackend } from "../../extensions/yarvo_store";
 
@@ -55,20 +55,19 @@ export function IconControl({ control }: { control: Control }): ReactNode {
   const variations = fontVariationSettings(control);
   if (variations !== undefined) frame.fontVariationSettings = variations;
   const framed = label !== null || Object.keys(frame).length > 1;
-  return (
-    <LayoutControl control={control}>
-      {framed ? (
-        <span
-          className="quenlo-icon-frame"
-          style={frame}
-          role={label === null ? undefined : "img"}
-          aria-label={label ?? undefined}
-        >
-          {glyph}
-        </span>
-      ) : (
-        glyph
-      )}
-    </LayoutControl>
+  return layoutControl(
+    control,
+    framed ? (
+      <span
+        className="quenlo-icon-frame"
+        style={frame}
+        role={label === null ? undefined : "img"}
+        aria-label={label ?? undefined}
+      >
+        {glyph}
+      </span>
+    ) : (
+      glyph
+    ),
   );
 }

@@ -32,7 +32,7 @@ import {
   type TextStyle,
 } from "../../utils/text_style";
 import type { ThemeData } from "../../utils/theme_data";
-import { LayoutControl } from "../../widgets/wrappers/layout_control";
+import { layoutControl } from "../../widgets/wrappers/layout_control";
 import { LabelledText, TextSpans } from "../../widgets/paint/rich_text_view";
 import { useThemeData } from "../../extensions/theme_scope";
 import "./text.css";
@@ -286,24 +286,23 @@ export function TextControl({ control }: { control: Control }): ReactNode {
     );
   const label = getString(control, "semantics_label");
   const fade = overflow === "fade";
-  return (
-    <LayoutControl control={control}>
-      {selectable || fade ? (
-        <InteractiveText
-          control={control}
-          css={css}
-          limit={limit}
-          fade={fade}
-          selectable={selectable}
-          label={label}
-        >
-          {content}
-        </InteractiveText>
-      ) : (
-        <span className="quenlo-text-control" style={css}>
-          {label === null ? content : <LabelledText label={label}>{content}</LabelledText>}
-        </span>
-      )}
-    </LayoutControl>
+  return layoutControl(
+    control,
+    selectable || fade ? (
+      <InteractiveText
+        control={control}
+        css={css}
+        limit={limit}
+        fade={fade}
+        selectable={selectable}
+        label={label}
+      >
+        {content}
+      </InteractiveText>
+    ) : (
+      <span className="quenlo-text-control" style={css}>
+        {label === null ? content : <LabelledText label={label}>{content}</LabelledText>}
+      </span>
+    ),
   );
 }

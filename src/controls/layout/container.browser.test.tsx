@@ -171,6 +171,32 @@ describe("Container decoration and layout", () => {
   });
 });
 
+describe("Container size", () => {
+  it.each<[string, string, Props[], number[]]>([
+    ["keeps its size in a row too narrow", "Row", [{ width: 80 }, { width: 80 }], [80, 80]],
+    ["fills a column with an infinite width", "Column", [{ width: Infinity }], [400]],
+    ["keeps its size inside a wrapper", "Row", [{ width: 80, opacity: 0.5, margin: 5 }], [80]],
+  ])("%s", (_name, host, children, widths) => {
+    const session = createTestSession();
+    const parent = controlOf(session, {
+      _c: host,
+      _i: 10,
+      spacing: 10,
+      controls: children.map((props, i) => ({
+        _c: "Container",
+        _i: 11 + i,
+        height: 20,
+        bgcolor: "#eee",
+        ...props,
+      })),
+    });
+    mounted = mount(<ControlWidget control={parent} />, session);
+    mounted.container.style.width = "400px";
+    const boxes = [...mounted.container.querySelectorAll(".quenlo-container")];
+    expect(boxes.map((box) => box.getBoundingClientRect().width)).toEqual(widths);
+  });
+});
+
 describe("Container interaction", () => {
   it("is a plain box with ink but no handler or url", () => {
     const element = show({ ink: true, content: square });

@@ -44,7 +44,7 @@ import type { Size } from "../../utils/geometry";
 import { getGradient } from "../../utils/gradients";
 import { blurToCss, colorFilterToSvg, getBlur, getColorFilter } from "../../utils/image_filters";
 import { getBlendMode } from "../../utils/images";
-import { getBool, getDouble } from "../../utils/numbers";
+import { getBool } from "../../utils/numbers";
 import { getBoxShape, getClip } from "../../utils/small_enums";
 import { classNames } from "../../widgets/wrappers/class_names";
 import {
@@ -54,7 +54,7 @@ import {
   ObservedSize,
 } from "../../widgets/paint/decorated_box";
 import { transitionsCss, useAnimationEnd } from "../../widgets/wrappers/implicit_animation";
-import { LayoutControl } from "../../widgets/wrappers/layout_control";
+import { layoutControl, logicalSize } from "../../widgets/wrappers/layout_control";
 import { sizedAxes } from "../../widgets/wrappers/sized_axes";
 import { filterUrl, SvgFilter, SvgFilterPrimitiveElement } from "../../widgets/paint/svg_filter";
 import { useThemeData } from "../../extensions/theme_scope";
@@ -231,8 +231,8 @@ export function ContainerControl({ control }: { control: Control }): ReactNode {
   const content = buildWidget(control, "content");
 
   const style: CSSProperties = boxDecorationStyle(decoration, { size });
-  const width = getDouble(control, "width");
-  const height = getDouble(control, "height");
+  const width = logicalSize(control.get("width"));
+  const height = logicalSize(control.get("height"));
   if (width !== null) style.width = width;
   if (height !== null) style.height = height;
   // The generic margin step applies it unless it is left to the container.
@@ -329,5 +329,6 @@ export function ContainerControl({ control }: { control: Control }): ReactNode {
       </div>
     );
   }
-  return <LayoutControl control={control}>{element}</LayoutControl>;
+  // The box sizes itself: no wrapper for the size alone.
+  return layoutControl(control, element, { ownSize: true });
 }

@@ -19,7 +19,7 @@ import {
 } from "../../utils/alignment";
 import { getBool, getDouble } from "../../utils/numbers";
 import { classNames } from "../../widgets/wrappers/class_names";
-import { LayoutControl } from "../../widgets/wrappers/layout_control";
+import { layoutControl } from "../../widgets/wrappers/layout_control";
 import type { ScrollAxis } from "../../widgets/scrolling/scroll_controller";
 import {
   ScrollableControl,
@@ -127,18 +127,17 @@ function flexControl(control: Control, axis: FlexAxis): ReactNode {
       {buildWidgets(control, "controls")}
     </div>
   );
-  return (
-    <LayoutControl control={control}>
-      {scrolls ? (
-        <ScrollNotificationControl control={control}>
-          <ScrollableControl control={control} axis={scrollAxis} wrapIntoScrollableView>
-            {host}
-          </ScrollableControl>
-        </ScrollNotificationControl>
-      ) : (
-        host
-      )}
-    </LayoutControl>
+  return layoutControl(
+    control,
+    scrolls ? (
+      <ScrollNotificationControl control={control}>
+        <ScrollableControl control={control} axis={scrollAxis} wrapIntoScrollableView>
+          {host}
+        </ScrollableControl>
+      </ScrollNotificationControl>
+    ) : (
+      host
+    ),
   );
 }
 

@@ -126,7 +126,7 @@ function parentHosts(control: Control, flag: string): boolean {
 }
 
 /** A size in logical pixels; infinity fills the parent, as the toolkit's infinite size does. */
-function dimension(value: unknown): number | string | null {
+export function logicalSize(value: unknown): number | string | null {
   const size = parseDouble(value);
   if (size === null || Number.isNaN(size) || size < 0) return null;
   return size === Infinity ? "100%" : size;
@@ -160,11 +160,13 @@ function addDirection(box: Wrapper, control: Control): void {
   if (getBool(control, "rtl", false)) Object.assign(box.style, directionStyle("rtl"));
 }
 
-function addSize(box: Wrapper, control: Control): void {
+function addSize(box: Wrapper, control: Control, ownSize: boolean): void {
   if (skipped(control, "width") || skipped(control, "height")) return;
-  const width = dimension(control.get("width"));
-  const height = dimension(control.get("height"));
   const animation = getAnimation(control, "animate_size");
+  // An element that sizes itself needs the box only to animate its size.
+  if (ownSize && animation === null) return;
+  const width = logicalSize(control.get("width"));
+  const height = logicalSize(control.get("height"));
   if (width === null && height === null) {
     if (animation === null) return;
     box.naturalSize = animation;
@@ -249,6 +251,8 @@ function addAspectRatio(box: Wrapper, control: Control): void {
 interface DecodingContext {
   readonly theme: ThemeData;
   readonly backend: YarvoBackend | null;
+  /** The element applies "width" and "height" itself. */
+  readonly ownSize: boolean;
 }
 
 function tooltipOf(control: Control, { theme, backend }: DecodingContext): TooltipDetails | null {
@@ -267,7 +271,7 @@ function boxWrapper(control: Control, full: boolean, context: DecodingContext): 
   box.tooltip = tooltipOf(control, context);
   addDirection(box, control);
   if (full) {
-    addSize(box, control);
+    addSize(box, control, context.ownSize);
     addTransforms(box, control);
     addAspectRatio(box, control);
   }
@@ -446,12 +450,17 @@ function WrapperElement(props: { control: Control; wrapper: Wrapper; children: R
   );
 }
 
-function useWrapped(control: Control, full: boolean, child: ReactNode): ReactNode {
+function useWrapped(
+  control: Control,
+  full: boolean,
+  ownSize: boolean,
+  child: ReactNode,
+): ReactNode {
   const theme = useThemeData();
   const backend = useContext(YarvoBackendContext);
   // Kept here, not by the outermost element, which a change of the chain may replace.
   const sizeReports = useSizeChangeThrottle(control, sizeChangeInterval(control, full));
-  const context = { theme, backend };
+  const context = { theme, backend, ownSize };
   const { wrappers, positioningError } = planWrappers(control, full, context, sizeReports);
   let node = positioningError ? displayErrorBox(control.type, POSITIONING_ERROR_DETAILS) : child;
   for (const wrapper of wrappers) {
@@ -491,32 +500,55 @@ const WRAPPER_PROPERTIES: ReadonlySet<string> = new Set([
 ]);
 
 /** Whether any step may apply: most controls carry none of the generic properties. */
-function hasWrapperProperty(control: Control): boolean {
+function hasWrapperProperty(control: Control, ownSize: boolean): boolean {
   for (const [name, value] of control.properties) {
-    if (value != null && WRAPPER_PROPERTIES.has(name)) return true;
+    if (value == null || !WRAPPER_PROPERTIES.has(name)) continue;
+    if (!ownSize || (name !== "width" && name !== "height")) return true;
   }
   return false;
 }
 
-function FullChain({ control, children }: LayoutControlProps): ReactNode {
-  return useWrapped(control, true, children);
+function FullChain(props: LayoutControlProps & { ownSize: boolean }): ReactNode {
+  return useWrapped(props.control, true, props.ownSize, props.children);
 }
 
 function ReducedChain({ control, children }: LayoutControlProps): ReactNode {
-  return useWrapped(control, false, children);
+  return useWrapped(control, false, false, children);
+}
+
+export interface LayoutOptions {
+  /**
+   * The element applies "width" and "height" itself (as `logicalSize` reads them), so the
+   * size step adds nothing unless the size is animated ("animate_size").
+   */
+  readonly ownSize?: boolean;
 }
 
 /**
  * The control's element inside the full chain of common wrappers (steps 1 to 16); the
- * element alone, with no planning, when the control has none of their properties.
+ * element alone, with no planning, when the control has none of their properties. Called,
+ * not rendered, so that it adds no component of its own.
  */
+export function layoutControl(
+  control: Control,
+  element: ReactNode,
+  { ownSize = false }: LayoutOptions = {},
+): ReactNode {
+  if (!hasWrapperProperty(control, ownSize)) return element;
+  return (
+    <FullChain control={control} ownSize={ownSize}>
+      {element}
+    </FullChain>
+  );
+}
+
+/** `layoutControl` as a component. */
 export function LayoutControl({ control, children }: LayoutControlProps): ReactNode {
-  if (!hasWrapperProperty(control)) return children;
-  return <FullChain control={control}>{children}</FullChain>;
+  return layoutControl(control, children);
 }
 
 /** The reduced chain: opacity, tooltip, right-to-left and expansion (steps 1, 2, 3, 16). */
 export function BaseControl({ control, children }: LayoutControlProps): ReactNode {
-  if (!hasWrapperProperty(control)) return children;
+  if (!hasWrapperProperty(control, false)) return children;
   return <ReducedChain control={control}>{children}</ReducedChain>;
 }
