@@ -8,9 +8,7 @@
  * alignment or no content (`quenlo-fill-width` / `-height`), else its content's size.
  */
 import {
-  useCallback,
   useEffect,
-  useId,
   useRef,
   useState,
   type CSSProperties,
@@ -192,20 +190,23 @@ function ForegroundDecoration(props: { decoration: BoxDecoration; raw: unknown }
   );
 }
 
-const sameSize = (a: Size | undefined, b: Size) =>
-  a !== undefined && a.width === b.width && a.height === b.height;
+/** The id of each control's colour filter: unique in the document, made on first use. */
+const filterIds = new WeakMap<Control, string>();
+let filtersMade = 0;
+
+function filterIdOf(control: Control): string {
+  let id = filterIds.get(control);
+  if (id === undefined) filterIds.set(control, (id = `quenlo-color-filter-${++filtersMade}`));
+  return id;
+}
 
 export function ContainerControl({ control }: { control: Control }): ReactNode {
   debugPrint(`Container build: ${control.id}`);
   const theme = useThemeData();
   const backend = useYarvoBackend();
   const boxRef = useRef<HTMLDivElement>(null);
-  const filterId = useId();
+  // Only a gradient reads the size.
   const [size, setSize] = useState<Size | undefined>(undefined);
-  const onSize = useCallback(
-    (next: Size) => setSize((old) => (sameSize(old, next) ? old : next)),
-    [],
-  );
   const context: DecorationContext = {
     theme,
     getAssetSource: (src) => backend.getAssetSource(src),
@@ -248,7 +249,8 @@ export function ContainerControl({ control }: { control: Control }): ReactNode {
     style.backdropFilter = blurToCss(blur) ?? `blur(${(blur.sigmaX + blur.sigmaY) / 2}px)`;
   }
   const colorFilter = control.get("color_filter") !== null;
-  if (colorFilter) style.filter = filterUrl(filterId);
+  const filterId = colorFilter ? filterIdOf(control) : null;
+  if (filterId !== null) style.filter = filterUrl(filterId);
   if (getBool(control, "ignore_interactions", false)) style.pointerEvents = "none";
   const animation = getAnimation(control, "animate");
   if (animation !== null) {
@@ -274,8 +276,8 @@ export function ContainerControl({ control }: { control: Control }): ReactNode {
       {decoration.image === null ? null : (
         <DecorationImageLayer image={decoration.image} rawImage={control.get("image")} />
       )}
-      {decoration.gradient === null ? null : <ObservedSize target={boxRef} onSize={onSize} />}
-      {colorFilter ? <ColorFilterDefinition control={control} id={filterId} /> : null}
+      {decoration.gradient === null ? null : <ObservedSize target={boxRef} onSize={setSize} />}
+      {filterId === null ? null : <ColorFilterDefinition control={control} id={filterId} />}
       {animation === null ? null : <AnimationEndReporter control={control} target={boxRef} />}
     </>
   ) : null;

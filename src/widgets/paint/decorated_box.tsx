@@ -24,9 +24,12 @@ export function ObservedSize(props: {
   useEffect(() => {
     const element = target.current;
     if (element === null) return;
-    const observer = new ResizeObserver(() =>
-      onSize({ width: element.offsetWidth, height: element.offsetHeight }),
-    );
+    let last: Size | null = null;
+    const observer = new ResizeObserver(() => {
+      const { offsetWidth: width, offsetHeight: height } = element;
+      if (last !== null && last.width === width && last.height === height) return;
+      onSize((last = { width, height }));
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, [target, onSize]);
