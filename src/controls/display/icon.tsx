@@ -4,7 +4,7 @@
  * colour of the surrounding text.
  */
 import type { CSSProperties, ReactNode } from "react";
-import { debugPrint } from "../../debug";
+import { debugPrint, isDebugLogging } from "../../debug";
 import type { Control } from "../../models/control";
 import { getBoxShadows } from "../../utils/box";
 import { getColor } from "../../utils/colors";
@@ -35,7 +35,7 @@ function fontVariationSettings(control: Control): string | undefined {
 }
 
 export function IconControl({ control }: { control: Control }): ReactNode {
-  debugPrint(`Icon build: ${control.id}`);
+  if (isDebugLogging()) debugPrint(`Icon build: ${control.id}`);
   const theme = useThemeData();
   const backend = useYarvoBackend();
   // Called, not rendered: the glyph is this control's own element.

@@ -13,7 +13,7 @@ import {
   type ReactNode,
   type RefObject,
 } from "react";
-import { debugPrint } from "../../debug";
+import { debugPrint, isDebugLogging } from "../../debug";
 import type { Control } from "../../models/control";
 import { valueToText } from "../../protocol/value_text";
 import { getColor } from "../../utils/colors";
@@ -248,7 +248,7 @@ function InteractiveText(props: {
 }
 
 export function TextControl({ control }: { control: Control }): ReactNode {
-  debugPrint(`Text build: ${control.id}`);
+  if (isDebugLogging()) debugPrint(`Text build: ${control.id}`);
   const theme = useThemeData();
   const spans = getTextSpans(control, "spans", theme, sendSpanEvent);
   const style = textControlStyle(control, theme);

@@ -15,7 +15,7 @@ import {
   type ReactNode,
   type RefObject,
 } from "react";
-import { debugPrint } from "../../debug";
+import { debugPrint, isDebugLogging } from "../../debug";
 import { buildWidget } from "../../extensions/child_builders";
 import {
   isPressable,
@@ -201,7 +201,7 @@ function filterIdOf(control: Control): string {
 }
 
 export function ContainerControl({ control }: { control: Control }): ReactNode {
-  debugPrint(`Container build: ${control.id}`);
+  if (isDebugLogging()) debugPrint(`Container build: ${control.id}`);
   const theme = useThemeData();
   const backend = useYarvoBackend();
   const boxRef = useRef<HTMLDivElement>(null);

@@ -5,7 +5,7 @@
  * height (`quenlo-fill-width` / `-height`, `layout_controls.css`).
  */
 import type { CSSProperties, ReactNode } from "react";
-import { debugPrint } from "../../debug";
+import { debugPrint, isDebugLogging } from "../../debug";
 import { buildWidgets } from "../../extensions/child_builders";
 import type { Control } from "../../models/control";
 import {
@@ -83,7 +83,7 @@ const ROW: FlexAxis = {
 
 /** The element of a Column or Row, with the hooks of the component that calls it. */
 function flexControl(control: Control, axis: FlexAxis): ReactNode {
-  debugPrint(`${control.type} build: ${control.id}`);
+  if (isDebugLogging()) debugPrint(`${control.type} build: ${control.id}`);
   const column = axis.direction === "column";
   const wrap = getBool(control, "wrap", false);
   const tight = getBool(control, "tight", false);
