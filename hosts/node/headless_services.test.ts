@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { Control, type PropertyMapInput } from "../../src/models/control";
 import type { ControlBackend } from "../../src/models/control_backend";
 import { invokeFailureText } from "../../src/models/invoke_errors";
-import { WeakValueMap } from "../../src/models/weak_value_map";
+import { ControlIndex } from "../../src/models/control_index";
 import { real } from "../../src/protocol/values";
 import { PageServices } from "../../src/services/page_services";
 import { headlessServices } from "./headless_services";
@@ -13,7 +13,7 @@ import { headlessServices } from "./headless_services";
 /** A page of the given services (ids from 11), served as the Node host serves them. */
 function pageWith(preferencesFile: string | null, ...types: string[]) {
   const backend: ControlBackend & { extensions: unknown[] } = {
-    controlsIndex: new WeakValueMap<number, Control>(),
+    controlsIndex: new ControlIndex(),
     extensions: [headlessServices(preferencesFile)],
     triggerControlEvent: () => {},
     triggerControlEventById: () => {},

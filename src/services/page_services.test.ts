@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Control, type PropertyMapInput } from "../models/control";
 import type { ControlBackend } from "../models/control_backend";
-import { WeakValueMap } from "../models/weak_value_map";
+import { ControlIndex } from "../models/control_index";
 import { PageServices } from "./page_services";
 import type { YarvoService } from "./yarvo_service";
 
 /** A session stand-in whose one extension makes services that log their life. */
 class RecordingBackend implements ControlBackend {
-  readonly controlsIndex = new WeakValueMap<number, Control>();
+  readonly controlsIndex = new ControlIndex();
   readonly log: string[] = [];
   readonly extensions = [
     {
