@@ -91,9 +91,7 @@ export class Control extends ChangeNotifier {
     entries.delete("_i");
     const control = new Control(id, type, backend, parent, entries as PropertyMap);
     backend.controlsIndex.add(control);
-    Control.transformEntries(entries, control, backend);
-    let otherKeys: unknown[] | null = null;
-    for (const key of entries.keys()) if (typeof key !== "string") (otherKeys ??= []).push(key);
+    const otherKeys = Control.transformEntries(entries, control, backend);
     for (const key of otherKeys ?? []) {
       entries.set(String(key), entries.get(key));
       entries.delete(key);
@@ -135,16 +133,22 @@ export class Control extends ChangeNotifier {
     return map;
   }
 
+  /** Transforms the map's values in place; returns its keys that are not strings, if any. */
   private static transformEntries(
     map: Map<unknown, unknown>,
     parent: Control | null,
     backend: ControlBackend,
-  ): void {
+  ): unknown[] | null {
+    let otherKeys: unknown[] | null = null;
     // Setting a key that is already there keeps its place and the iteration.
     for (const [key, item] of map) {
+      if (typeof key !== "string") (otherKeys ??= []).push(key);
+      // Most values are scalars, which are stored as they are.
+      if (typeof item !== "object" || item === null) continue;
       const stored = Control.stored(item, parent, backend);
       if (stored !== item) map.set(key, stored);
     }
+    return otherKeys;
   }
 
   /** Follows component wrappers down to the control they show. */
