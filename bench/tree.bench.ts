@@ -31,8 +31,15 @@ function decodedPage(controlCount: number): Map<unknown, unknown> {
 }
 
 function buildBenchmark(): void {
-  const page = decodedPage(10_000);
-  const build = measure(() => Control.fromMap(page, new BenchBackend()));
+  // The tree takes over the decoded maps it is built from, so each build gets a fresh
+  // decode, whose own time is measured apart and taken off.
+  const bytes = encodeValue(buildPageMap(10_000));
+  const decode = measure(() => decodeValue(bytes));
+  const decodeAndBuild = measure(() =>
+    Control.fromMap(decodeValue(bytes) as Map<unknown, unknown>, new BenchBackend()),
+  );
+  const build = decodeAndBuild - decode;
+  const page = decodeValue(bytes);
   const clone = measure(() => structuredClone(page));
   console.log(`(1) Control.fromMap, 10 000 controls: ${ms(build)} | structuredClone ${ms(clone)}`);
   console.log(`    fromMap / structuredClone ${(build / clone).toFixed(2)} (goal ≤ 3)`);
