@@ -9,6 +9,7 @@ import type { Control } from "../models/control";
 import { browserServiceFactories, type ServiceFactory } from "../services/core_services";
 import type { YarvoService } from "../services/yarvo_service";
 import type { YarvoExtension } from "./yarvo_extension";
+import { lazyControls } from "./lazy_controls";
 
 /**
  * Every built-in control type and the element class that shows it. Several types share a
@@ -160,6 +161,14 @@ export type ControlElementRecord = Partial<Record<CoreControlClass, ControlEleme
  */
 let coreControlElements: ControlElementRecord | undefined;
 
+/** Families with heavy libraries, each its own chunk fetched when first shown. */
+const lazyFamilies = (): ControlElementRecord => ({
+  ...lazyControls(
+    () => import("../controls/markdown").then((m) => m.markdownControls),
+    ["MarkdownControl"],
+  ),
+});
+
 function coreControlElement(className: CoreControlClass): ControlElement | undefined {
   coreControlElements ??= {
     ...layoutControls,
@@ -168,6 +177,7 @@ function coreControlElement(className: CoreControlClass): ControlElement | undef
     ...buttonControls,
     ...navigationControls,
     ...listControls,
+    ...lazyFamilies(),
   };
   return coreControlElements[className];
 }
