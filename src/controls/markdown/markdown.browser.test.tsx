@@ -1,6 +1,9 @@
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { renderControl, type Rendered } from "../../extensions/testing/render_harness";
 import { cssColorChannels } from "../../utils/testing/css_color";
+
+// The family's chunk, fetched before the first test so its loading is no part of it.
+beforeAll(() => import("./index"));
 
 /** A rendered Markdown control, once its family has loaded. */
 async function markdown(props: Record<string, unknown>): Promise<Rendered & { root: HTMLElement }> {
