@@ -93,3 +93,119 @@ describe("Markdown formulas", () => {
     expect(root.textContent).toContain("end.");
   });
 });
+
+describe("Markdown links", () => {
+  it.each([
+    { follow: false, href: "https://example.com/a", opened: null },
+    { follow: true, href: "https://example.com/a", opened: ["https://example.com/a", "_blank"] },
+    { follow: true, href: "docs/page", opened: [`${location.origin}/docs/page`, "_blank"] },
+  ])("auto_follow_links $follow, $href: opens $opened and sends tap_link", async (c) => {
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    const { root, events } = await markdown({
+      value: `See [the page](${c.href}).`,
+      auto_follow_links: c.follow,
+      on_tap_link: true,
+    });
+    root.querySelector("a")!.click();
+    expect(events).toEqual([{ target: 1, name: "tap_link", data: c.href }]);
+    expect(open.mock.calls.map(([url, target]) => [String(url), target])).toEqual(
+      c.opened === null ? [] : [c.opened],
+    );
+  });
+
+  it("opens in the named window and sends nothing without a handler", async () => {
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    const { root, events } = await markdown({
+      value: "[x](https://example.com/)",
+      auto_follow_links: true,
+      auto_follow_links_target: "docs",
+    });
+    root.querySelector("a")!.click();
+    expect(open).toHaveBeenCalledWith("https://example.com/", "docs", "noopener");
+    expect(events).toEqual([]);
+  });
+
+  it.each([
+    { selectable: true, userSelect: "text" },
+    { selectable: false, userSelect: "none" },
+  ])("selectable $selectable lets the text be selected: $userSelect", async (c) => {
+    const { root } = await markdown({ value: "Some *text*", selectable: c.selectable });
+    root.parentElement!.style.userSelect = "none";
+    expect(getComputedStyle(root.querySelector("p")!).userSelect).toBe(c.userSelect);
+  });
+});
+
+describe("Markdown code blocks", () => {
+  const PYTHON =
+    "Run `print(1)` or:\n\n```python\nclass Box:\n\tdef size(self):\n        return 1\n```";
+
+  /** The code view once its grammar has loaded. */
+  async function codeView(props: Record<string, unknown>) {
+    const rendered = await markdown({ value: PYTHON, ...props });
+    let view: HTMLElement | null = null;
+    await vi.waitFor(() => {
+      view = rendered.root.querySelector<HTMLElement>(".quenlo-highlight-view[data-language]");
+      expect(view).not.toBeNull();
+    });
+    return { ...rendered, view: view! };
+  }
+
+  const spanColor = (view: HTMLElement, text: string) => {
+    const span = [...view.querySelectorAll("span")].find((s) => s.textContent === text);
+    return span ? getComputedStyle(span).color : null;
+  };
+
+  it("highlights a fenced python block in the theme and leaves inline code alone", async () => {
+    const { root, view } = await codeView({ code_theme: "GitHub" });
+    expect(view.dataset.language).toBe("python");
+    await vi.waitFor(() => expect(spanColor(view, "def")).toBe("rgb(215, 58, 73)"));
+    expect(getComputedStyle(view).backgroundColor).toBe("rgb(255, 255, 255)");
+    // Tabs are eight spaces; the final newline is not shown.
+    expect(view.textContent).toBe("class Box:\n        def size(self):\n        return 1");
+    const inline = root.querySelector("p code")!;
+    expect(inline.textContent).toBe("print(1)");
+    expect(inline.querySelector("span")).toBeNull();
+  });
+
+  it("styles scopes from a theme map, class_name as the class scope", async () => {
+    const { view } = await codeView({
+      code_theme: {
+        keyword: { color: "#ff0000" },
+        class_name: { color: "#00ff00" },
+        root: { color: "#0000ff", bgcolor: "#ffff00" },
+        string: {},
+      },
+    });
+    expect(spanColor(view, "def")).toBe("rgb(255, 0, 0)");
+    expect(spanColor(view, "Box")).toBe("rgb(0, 255, 0)");
+    expect(getComputedStyle(view).color).toBe("rgb(0, 0, 255)");
+    expect(getComputedStyle(view).backgroundColor).toBe("rgb(255, 255, 0)");
+  });
+
+  it.each([
+    { name: "an unknown language", value: "```nolanguage\nx = 1\n```", code_theme: "github" },
+    { name: "an unknown theme", value: "```python\nx = 1\n```", code_theme: "nosuchtheme" },
+  ])("shows $name in the scheme's colours where the theme says nothing", async (c) => {
+    const { root } = await markdown(c);
+    const view = root.querySelector<HTMLElement>(".quenlo-highlight-view")!;
+    expect(view.textContent).toBe("x = 1");
+    const scope = getComputedStyle(root);
+    if (c.code_theme === "nosuchtheme") {
+      expect(cssColorChannels(getComputedStyle(view).backgroundColor)).toEqual(
+        cssColorChannels(scope.getPropertyValue("--q-color-surface-container-highest")),
+      );
+    } else {
+      expect(view.querySelector("span")).toBeNull();
+    }
+  });
+});
+
+describe("Markdown images", () => {
+  it("resolves a relative address against the page and shows the error content", async () => {
+    const { root } = await markdown({
+      value: "![a picture](images/missing.png)",
+      image_error_content: { _c: "TestText", _i: 5, value: "no picture" },
+    });
+    await vi.waitFor(() => expect(root.textContent).toContain("no picture"));
+  });
+});

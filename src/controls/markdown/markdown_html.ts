@@ -47,6 +47,9 @@ export const MARKDOWN_TAGS = [
   TASK_TAG,
 ];
 
+// Plain text (a formula's or a code block's source), never read as an address.
+const PLACEHOLDER_ATTRIBUTES = ["data-k", "data-src", "data-lang", "data-display", "data-checked"];
+
 const MARKDOWN_ATTRIBUTES = [
   "alt",
   "class",
@@ -57,11 +60,7 @@ const MARKDOWN_ATTRIBUTES = [
   // Table cells carry their column's alignment as "text-align"; nothing else is read.
   "style",
   "title",
-  "data-k",
-  "data-src",
-  "data-lang",
-  "data-display",
-  "data-checked",
+  ...PLACEHOLDER_ATTRIBUTES,
 ];
 
 /** The HTML as an inert fragment holding only the markdown elements and attributes. */
@@ -69,6 +68,7 @@ export function sanitizeMarkdownHtml(html: string): DocumentFragment {
   return DOMPurify.sanitize(html, {
     ALLOWED_TAGS: MARKDOWN_TAGS,
     ALLOWED_ATTR: MARKDOWN_ATTRIBUTES,
+    ADD_URI_SAFE_ATTR: PLACEHOLDER_ATTRIBUTES,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
     RETURN_DOM_FRAGMENT: true,
