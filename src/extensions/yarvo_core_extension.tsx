@@ -1,5 +1,6 @@
 import type { ComponentType, Key, ReactNode } from "react";
 import { buttonControls } from "../controls/buttons";
+import { dataControls } from "../controls/data";
 import { displayControls } from "../controls/display";
 import { layoutControls } from "../controls/layout";
 import { navigationControls } from "../controls/navigation";
@@ -177,6 +178,7 @@ function coreControlElement(className: CoreControlClass): ControlElement | undef
     ...buttonControls,
     ...navigationControls,
     ...listControls,
+    ...dataControls,
     ...lazyFamilies(),
   };
   return coreControlElements[className];

@@ -70,6 +70,16 @@ export const COMPONENT_THEME_KINDS = {
     tilePadding: themeInsets,
     controlsPadding: themeInsets,
   }),
+  dataTable: componentThemeKind("data-table", "data_table_theme", {
+    checkboxHorizontalMargin: themeLength,
+    columnSpacing: themeLength,
+    dataRowMaxHeight: themeLength,
+    dataRowMinHeight: themeLength,
+    dividerThickness: themeLength,
+    horizontalMargin: themeLength,
+    headingRowHeight: themeLength,
+    headingRowColor: themeColor,
+  }),
   progressIndicator: componentThemeKind("progress-indicator", "progress_indicator_theme", {
     color: themeColor,
     circularTrackColor: themeColor,
@@ -175,4 +185,5 @@ export const NO_COMPONENT_THEMES: ComponentThemes = {
   listTile: {},
   card: {},
   expansionTile: {},
+  dataTable: {},
 };
