@@ -2,6 +2,7 @@
 its module here: TITLE, ICON (a Material icon name) and build(kit) -> list of controls."""
 
 import buttons_family
+import data_family
 import display_family
 import layout_family
 import lists_family
@@ -13,4 +14,5 @@ FAMILIES = [
     buttons_family,
     navigation_family,
     lists_family,
+    data_family,
 ]

@@ -95,6 +95,7 @@ export function MarkdownControl({ control }: { control: Control }): ReactNode {
     <LayoutControl control={control}>
       <div
         className={`quenlo-markdown${fill}`}
+        data-brightness={theme.brightness}
         data-selectable={getBool(control, "selectable", false) ? "" : undefined}
         style={rendering.sheet.root}
       >
