@@ -24,12 +24,20 @@ import { getGradient, gradientToCss } from "../../utils/gradients";
 import { borderToCss } from "../../utils/borders";
 import { getBool, getDouble, getInt, getString } from "../../utils/numbers";
 import { getTextStyle, textStyleToCss } from "../../utils/text_style";
+import {
+  getWidgetStateColor,
+  NO_STATES,
+  type WidgetStateValue,
+  type WidgetStates,
+} from "../../utils/widget_state";
+import type { Color } from "../../utils/colors";
 import { LayoutControl } from "../../widgets/wrappers/layout_control";
 import { DataCheckbox } from "./data_checkbox";
-import { stateColor } from "./state_color";
 import "./data_table.css";
 
 const px = (value: number) => `${value}px`;
+
+const SELECTED: WidgetStates = new Set(["selected"]);
 
 const JUSTIFY: Readonly<Record<MainAxisAlignment, CSSProperties["justifyContent"]>> = {
   start: "flex-start",
@@ -58,7 +66,7 @@ function tableOverrides(control: Control, theme: ReturnType<typeof useThemeData>
     const value = getDouble(control, name);
     if (value !== null) overrides[`--data-table-${field}-override`] = px(value);
   }
-  const heading = stateColor(control.get("heading_row_color"), theme, []);
+  const heading = getWidgetStateColor(control, "heading_row_color", theme)?.resolve(NO_STATES);
   if (heading) overrides["--data-table-heading-row-color-override"] = colorToCss(heading);
   // The decoration: any of its properties replaces the theme's whole.
   const bgcolor = getColor(control, "bgcolor", theme);
@@ -213,8 +221,10 @@ function DataRowView(props: {
   columns: readonly Control[];
   showCheckbox: boolean;
   theme: ReturnType<typeof useThemeData>;
+  /** The table's "data_row_color", for rows without a colour of their own. */
+  dataRowColor: WidgetStateValue<Color> | null;
 }): ReactNode {
-  const { row, columns, showCheckbox, theme } = props;
+  const { row, columns, showCheckbox, theme, dataRowColor } = props;
   const selected = getBool(row, "selected", false);
   const selectable = row.hasEventHandler("select_change");
   const toggle = selectable ? () => row.triggerEvent("select_change", !selected) : null;
@@ -226,7 +236,8 @@ function DataRowView(props: {
   if (cells.length !== columns.length) {
     debugPrint(`DataRow ${row.id} has ${cells.length} cells for ${columns.length} columns.`);
   }
-  const color = stateColor(row.get("color"), theme, selected ? ["selected"] : []);
+  const rowColor = getWidgetStateColor(row, "color", theme) ?? dataRowColor;
+  const color = rowColor?.resolve(selected ? SELECTED : NO_STATES);
   return (
     <tr
       className="quenlo-data-table-row"
@@ -282,6 +293,7 @@ export function DataTableControl({ control }: { control: Control }): ReactNode {
       if (getBool(row, "selected", false) !== value) row.triggerEvent("select_change", value);
     }
   };
+  const dataRowColor = getWidgetStateColor(control, "data_row_color", theme);
   const headingStyle = getTextStyle(control, "heading_text_style", theme);
   const dataStyle = getTextStyle(control, "data_text_style", theme);
   const style: Overrides = tableOverrides(control, theme);
@@ -330,6 +342,7 @@ export function DataTableControl({ control }: { control: Control }): ReactNode {
                 columns={columns}
                 showCheckbox={showCheckbox}
                 theme={theme}
+                dataRowColor={dataRowColor}
               />
             ))}
           </tbody>
