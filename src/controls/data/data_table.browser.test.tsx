@@ -19,7 +19,7 @@ function column(label: string, props: Record<string, unknown> = {}) {
 function table(props: Record<string, unknown>) {
   const rendered = renderControl({
     _c: "DataTable",
-    _i: 1,
+    _i: 3,
     columns: [
       column("Name", { _i: 10, on_sort: true }),
       column("Size", { _i: 11, numeric: true, on_sort: true }),
@@ -124,19 +124,19 @@ describe("DataTable selection", () => {
       selected: [false, false],
       handler: true,
       indeterminate: false,
-      sent: [[1, "select_all", true]],
+      sent: [[3, "select_all", true]],
     },
     {
       selected: [true, false],
       handler: true,
       indeterminate: true,
-      sent: [[1, "select_all", false]],
+      sent: [[3, "select_all", false]],
     },
     {
       selected: [true, true],
       handler: true,
       indeterminate: false,
-      sent: [[1, "select_all", false]],
+      sent: [[3, "select_all", false]],
     },
     {
       selected: [false, true],

@@ -7,7 +7,7 @@ beforeAll(() => import("./index"));
 
 /** A rendered Markdown control, once its family has loaded. */
 async function markdown(props: Record<string, unknown>): Promise<Rendered & { root: HTMLElement }> {
-  const rendered = renderControl({ _c: "Markdown", _i: 1, ...props });
+  const rendered = renderControl({ _c: "Markdown", _i: 3, ...props });
   let root: HTMLElement | null = null;
   await vi.waitFor(() => {
     root = rendered.mounted.container.querySelector<HTMLElement>(".quenlo-markdown");
@@ -107,7 +107,7 @@ describe("Markdown links", () => {
       on_tap_link: true,
     });
     root.querySelector("a")!.click();
-    expect(events).toEqual([{ target: 1, name: "tap_link", data: c.href }]);
+    expect(events).toEqual([{ target: 3, name: "tap_link", data: c.href }]);
     expect(open.mock.calls.map(([url, target]) => [String(url), target])).toEqual(
       c.opened === null ? [] : [c.opened],
     );

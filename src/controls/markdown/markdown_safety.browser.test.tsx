@@ -64,7 +64,7 @@ describe("Markdown with hostile input", () => {
     document.body.append(canary);
     const { mounted, events } = renderControl({
       _c: "Markdown",
-      _i: 1,
+      _i: 3,
       value: PAYLOADS.join("\n\n"),
       extension_set: set,
       auto_follow_links: true,
