@@ -1,9 +1,15 @@
 import { beforeAll, describe, expect, it, vi } from "vitest";
+import { loadGrammar } from "./code_highlighter";
+import { loadCodeTheme } from "./code_themes";
 import { renderControl, type Rendered } from "../../extensions/testing/render_harness";
 import { cssColorChannels } from "../../utils/testing/css_color";
 
-// The family's chunk, fetched before the first test so its loading is no part of it.
-beforeAll(() => import("./index"));
+// The family's chunk, a grammar and a theme, fetched before the tests so that fetching
+// them (slow on a busy machine) is no part of any test.
+beforeAll(async () => {
+  await import("./index");
+  await Promise.all([loadGrammar("python"), loadCodeTheme("github")]);
+});
 
 /** A rendered Markdown control, once its family has loaded. */
 async function markdown(props: Record<string, unknown>): Promise<Rendered & { root: HTMLElement }> {
