@@ -17,19 +17,20 @@ import {
   type ComponentThemeKind,
   type ComponentThemeOf,
 } from "./component_theme";
-import { parseStrokeCap, type StrokeCap } from "./small_enums";
+import {
+  parseNavigationDestinationLabelBehavior,
+  parseNavigationRailLabelType,
+  parseStrokeCap,
+  type NavigationDestinationLabelBehavior,
+  type NavigationRailLabelType,
+  type StrokeCap,
+} from "./small_enums";
 import {
   parseTabAlignment,
   parseTabBarIndicatorSize,
   type TabAlignment,
   type TabBarIndicatorSize,
 } from "./tab_indicator";
-import {
-  parseNavigationDestinationLabelBehavior,
-  parseNavigationRailLabelType,
-  type NavigationDestinationLabelBehavior,
-  type NavigationRailLabelType,
-} from "./navigation_labels";
 import { colorToCss, type Color } from "./colors";
 
 export const COMPONENT_THEME_KINDS = {

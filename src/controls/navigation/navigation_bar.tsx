@@ -13,7 +13,7 @@ import type { Control } from "../../models/control";
 import { getOutlinedBorder, outlinedBorderRadiusToCss } from "../../utils/borders";
 import { getColor } from "../../utils/colors";
 import { edgeInsetsToCss, getEdgeInsets } from "../../utils/edge_insets";
-import { getNavigationDestinationLabelBehavior } from "../../utils/navigation_labels";
+import { getNavigationDestinationLabelBehavior } from "../../utils/small_enums";
 import { getDouble } from "../../utils/numbers";
 import { BaseControl } from "../../widgets/wrappers/layout_control";
 import { CupertinoNavigationBarControl } from "./cupertino_navigation_bar";

@@ -11,7 +11,7 @@ import type { Control } from "../../models/control";
 import { getOutlinedBorder, outlinedBorderRadiusToCss } from "../../utils/borders";
 import { getColor } from "../../utils/colors";
 import { elevationToCss } from "../../utils/elevation";
-import { getNavigationRailLabelType } from "../../utils/navigation_labels";
+import { getNavigationRailLabelType } from "../../utils/small_enums";
 import { getBool, getDouble } from "../../utils/numbers";
 import { LayoutControl } from "../../widgets/wrappers/layout_control";
 import { Destination, moveFocusByArrows } from "./destination";
