@@ -144,7 +144,8 @@ function useSlide(
     if (!running || periodMs <= 0) return;
     const start = performance.now();
     let frame = requestAnimationFrame(function step(now) {
-      const passes = (now - start) / periodMs;
+      // A frame's time is when the frame began, which may be before the effect ran.
+      const passes = Math.max(0, now - start) / periodMs;
       if (loops > 0 && passes >= loops) {
         place(1);
         return;
