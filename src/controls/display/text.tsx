@@ -31,6 +31,7 @@ import {
   type TextOverflow,
   type TextStyle,
 } from "../../utils/text_style";
+import { textSelectionToMap } from "../../utils/text_selection";
 import type { ThemeData } from "../../utils/theme_data";
 import { layoutControl } from "../../widgets/wrappers/layout_control";
 import { LabelledText, TextSpans } from "../../widgets/paint/rich_text_view";
@@ -182,12 +183,12 @@ function useSelectionEvents(control: Control, textRoot: () => HTMLElement | null
       control.triggerEvent("selection_change", {
         selected_text: getString(control, "value", ""),
         cause: cause.current,
-        selection: {
-          base_offset: textOffset(root, anchorNode, selection.anchorOffset),
-          extent_offset: textOffset(root, focusNode ?? anchorNode, selection.focusOffset),
+        selection: textSelectionToMap({
+          baseOffset: textOffset(root, anchorNode, selection.anchorOffset),
+          extentOffset: textOffset(root, focusNode ?? anchorNode, selection.focusOffset),
           affinity: "downstream",
-          directional: false,
-        },
+          isDirectional: false,
+        }),
       });
     };
     const onKeyDown = () => {
