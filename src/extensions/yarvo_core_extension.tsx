@@ -5,6 +5,7 @@ import { displayControls } from "../controls/display";
 import { layoutControls } from "../controls/layout";
 import { navigationControls } from "../controls/navigation";
 import { listControls } from "../controls/lists";
+import { textEntryControls } from "../controls/text_entry";
 import { pageControls } from "../controls/page";
 import type { Control } from "../models/control";
 import { browserServiceFactories, type ServiceFactory } from "../services/core_services";
@@ -180,6 +181,7 @@ function coreControlElement(className: CoreControlClass): ControlElement | undef
     ...listControls,
     ...dataControls,
     ...lazyFamilies(),
+    ...textEntryControls,
   };
   return coreControlElements[className];
 }

@@ -4,7 +4,7 @@
  * iOS-style one; extensions may answer any code first.
  */
 
-import { ICON_FONT_FAMILIES, ICON_FONTS, type IconRows } from "./icon_fonts";
+import { ICON_FONT_FAMILIES, ICON_FONTS, type IconFont, type IconRows } from "./icon_fonts";
 import { cupertinoIconRows, materialIconRows } from "./icon_tables.generated";
 import { parseInt } from "./numbers";
 
@@ -93,4 +93,16 @@ export function getIconData(
   extensions: readonly IconDataProvider[] = [],
 ): IconData | null {
   return parseIconData(control.get(name), extensions);
+}
+
+/** A glyph the client draws itself (not one of Python's codes), by its ligature. */
+export function fontIcon(font: IconFont, ligature: string): IconData {
+  const set = font === "cupertino" ? CUPERTINO_ICON_SET : MATERIAL_ICON_SET;
+  return {
+    fontFamily: ICON_FONT_FAMILIES[font],
+    ligature,
+    matchTextDirection: false,
+    set,
+    row: -1,
+  };
 }

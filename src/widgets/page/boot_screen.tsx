@@ -9,8 +9,7 @@ import { debugPrint } from "../../debug";
 import type { YarvoExtension } from "../../extensions/yarvo_extension";
 import { BootStage, BootStatus } from "../../models/boot_status";
 import { colorToCss, parseColor } from "../../utils/colors";
-import { ICON_FONT_FAMILIES } from "../../utils/icon_fonts";
-import type { IconData } from "../../utils/icons";
+import { fontIcon } from "../../utils/icons";
 import { parseInt } from "../../utils/numbers";
 import { parseTheme } from "../../utils/theme";
 import type { Brightness } from "../../models/platform";
@@ -29,18 +28,8 @@ export interface BootScreenProps {
 
 export const COPIED_SNACK_BAR_MS = 4000;
 
-function materialIcon(ligature: string): IconData {
-  return {
-    fontFamily: ICON_FONT_FAMILIES.filled,
-    ligature,
-    matchTextDirection: false,
-    set: 1,
-    row: -1,
-  };
-}
-
-const ERROR_ICON = materialIcon("error_outline");
-const COPY_ICON = materialIcon("content_copy");
+const ERROR_ICON = fontIcon("filled", "error_outline");
+const COPY_ICON = fontIcon("filled", "content_copy");
 
 /** "theme_mode" "dark" or "light" (any case) forces the brightness; else the system's. */
 function forcedBrightness(options: BootScreenOptions): Brightness | null {
