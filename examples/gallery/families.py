@@ -7,6 +7,7 @@ import display_family
 import layout_family
 import lists_family
 import navigation_family
+import text_entry_family
 
 FAMILIES = [
     layout_family,
@@ -15,4 +16,5 @@ FAMILIES = [
     navigation_family,
     lists_family,
     data_family,
+    text_entry_family,
 ]

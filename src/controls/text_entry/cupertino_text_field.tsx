@@ -120,6 +120,7 @@ export function CupertinoTextFieldControl({ control }: { control: Control }): Re
         className="quenlo-text-field quenlo-cupertino-field"
         data-fixed-width={field.fixedWidth ? "" : undefined}
         data-fills-parent={field.fillsParent ? "" : undefined}
+        data-brightness={theme.brightness}
         data-disabled={control.disabled ? "" : undefined}
         data-multiline={field.multiline ? "" : undefined}
         style={overrides}
