@@ -1,47 +1,7 @@
 import { page, userEvent } from "@vitest/browser/context";
 import { describe, expect, it } from "vitest";
-import { ControlWidget } from "../../extensions/control_widget";
-import {
-  change,
-  controlOf,
-  createTestSession,
-  find,
-  mount,
-} from "../../extensions/testing/render_harness";
-import { ThemeScope } from "../../extensions/theme_scope";
-import type { TargetPlatform } from "../../models/platform";
-import { defaultThemeData } from "../../utils/theme_data";
-
-type Props = Record<string, unknown>;
-
-/** A text field in a column, with what it sends to Python: updates and events, in order. */
-function renderField(props: Props, platform: TargetPlatform = "android", type = "TextField") {
-  const session = createTestSession();
-  session.targetPlatform = platform;
-  const sent: unknown[][] = [];
-  session.updateControl = (id, update, notify, python) => {
-    session.controlsIndex.get(id)?.update(update, notify);
-    if (python) sent.push(["update", Object.fromEntries(update as Map<string, unknown>)]);
-  };
-  session.triggerControlEventById = (_, name, data) => sent.push([name, data ?? null]);
-  const root = controlOf(session, {
-    _c: "Column",
-    _i: 1,
-    controls: [{ _c: type, _i: 10, ...props }],
-  });
-  const mounted = mount(
-    <ThemeScope theme={defaultThemeData("light")}>
-      <ControlWidget control={root} />
-    </ThemeScope>,
-    session,
-  );
-  const control = session.controlsIndex.get(10)!;
-  /** Python sets properties of the field, as a patch would. */
-  const patch = (values: Props) =>
-    change(() => control.update(new Map(Object.entries(values)), true));
-  const events = (name: string) => sent.filter(([kind]) => kind === name).map(([, data]) => data);
-  return { session, control, sent, patch, events, container: mounted.container };
-}
+import { find } from "../../extensions/testing/render_harness";
+import { renderField, type Props } from "./text_entry_harness";
 
 const box = (name = "Name") => page.getByRole("textbox", { name });
 const input = (name = "Name") => box(name).element() as HTMLInputElement;
