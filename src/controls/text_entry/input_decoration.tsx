@@ -44,19 +44,26 @@ export interface InputDecorationProps {
   readonly supportingId: string;
   /** The suffix icon when the control gives none (the password eye). */
   readonly suffixIcon?: ReactNode;
+  /** The properties of the helper and error texts, where a control names them otherwise. */
+  readonly texts?: SupportingTextNames;
   readonly children: ReactNode;
 }
 
-/** Whether the control shows an error, and the text a screen reader gets for it. */
-export function decorationError(control: Control): { shown: boolean; text: string | null } {
-  const error = control.get("error");
-  if (error === null) return { shown: false, text: null };
-  return { shown: true, text: typeof error === "string" ? error : null };
+export interface SupportingTextNames {
+  readonly helper: string;
+  readonly error: string;
+}
+
+const SUPPORTING_TEXTS: SupportingTextNames = { helper: "helper", error: "error" };
+
+/** Whether the control shows an error. */
+export function hasError(control: Control, texts = SUPPORTING_TEXTS): boolean {
+  return control.get(texts.error) !== null;
 }
 
 /** Whether the control has helper or error text to describe the field with. */
-export function hasSupportingText(control: Control): boolean {
-  return control.get("error") !== null || control.get("helper") !== null;
+export function hasSupportingText(control: Control, texts = SUPPORTING_TEXTS): boolean {
+  return hasError(control, texts) || control.get(texts.helper) !== null;
 }
 
 function borderOverrides(control: Control, theme: ThemeData, overrides: Overrides): void {
@@ -102,9 +109,10 @@ function counterOf(control: Control, theme: ThemeData, state: DecorationState): 
 
 export function InputDecoration(props: InputDecorationProps): ReactNode {
   const { control, theme, state, inputId, supportingId, children } = props;
+  const texts = props.texts ?? SUPPORTING_TEXTS;
   const border = getFormFieldInputBorder(control, "border");
   const filled = getBool(control, "filled", false);
-  const error = decorationError(control);
+  const error = hasError(control, texts);
   const overrides: Overrides = {};
   borderOverrides(control, theme, overrides);
   const fill = filled ? fillOverride(control, theme, state.focused) : null;
@@ -119,11 +127,11 @@ export function InputDecoration(props: InputDecorationProps): ReactNode {
   const label = buildTextOrWidget(control, "label", {
     textStyle: readTextStyle(control, "label_style", theme),
   });
-  const helperOrError = error.shown
-    ? buildTextOrWidget(control, "error", {
+  const helperOrError = error
+    ? buildTextOrWidget(control, texts.error, {
         textStyle: readTextStyle(control, "error_style", theme),
       })
-    : buildTextOrWidget(control, "helper", {
+    : buildTextOrWidget(control, texts.helper, {
         textStyle: readTextStyle(control, "helper_style", theme),
       });
   const counter = counterOf(control, theme, state);
@@ -144,7 +152,7 @@ export function InputDecoration(props: InputDecorationProps): ReactNode {
       data-border={border}
       data-filled={flag(filled)}
       data-focused={flag(state.focused)}
-      data-error={flag(error.shown)}
+      data-error={flag(error)}
       data-disabled={flag(control.disabled)}
       data-floating={flag(floating && label !== null)}
       data-labelled={flag(label !== null)}

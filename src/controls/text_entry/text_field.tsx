@@ -14,7 +14,7 @@ import { getString } from "../../utils/numbers";
 import { LayoutControl } from "../../widgets/wrappers/layout_control";
 import { RevealButton } from "./reveal_button";
 import { CupertinoTextFieldControl } from "./cupertino_text_field";
-import { decorationError, hasSupportingText, InputDecoration } from "./input_decoration";
+import { hasError, hasSupportingText, InputDecoration } from "./input_decoration";
 import { useTextField } from "./use_text_field";
 import "./text_field.css";
 
@@ -27,7 +27,6 @@ export function MaterialTextFieldControl({ control }: { control: Control }): Rea
   const field = useTextField(control, "TextField", theme);
   const inputId = useId();
   const supportingId = useId();
-  const error = decorationError(control);
   const { fieldProps } = field;
   const described = hasSupportingText(control) ? supportingId : undefined;
   const common = {
@@ -35,7 +34,7 @@ export function MaterialTextFieldControl({ control }: { control: Control }): Rea
     id: inputId,
     className: "quenlo-input-field",
     placeholder: getString(control, "hint_text") ?? undefined,
-    "aria-invalid": error.shown || undefined,
+    "aria-invalid": hasError(control) || undefined,
     "aria-describedby": described,
   };
   const eye = field.revealable ? (
