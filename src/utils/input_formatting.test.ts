@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   autofillToken,
+  capitalizeSearchText,
   capitalizeText,
   counterText,
   inputFilterAccepts,
@@ -43,6 +44,17 @@ describe("capitalisation", () => {
     ["none", "hello  world", "hello  world"],
   ])("%s: %o becomes %o", (mode, text, expected) => {
     expect(capitalizeText(text, mode)).toBe(expected);
+  });
+});
+
+describe("the search bar's capitalisation", () => {
+  it.each<[TextCapitalization, string, string]>([
+    ["words", "hello   wORLD", "Hello World"],
+    ["sentences", "one tWO. three", "One two. Three"],
+    ["characters", "abc", "ABC"],
+    ["none", "hello   wORLD", "hello   wORLD"],
+  ])("%s: %o becomes %o", (mode, text, expected) => {
+    expect(capitalizeSearchText(text, mode)).toBe(expected);
   });
 });
 

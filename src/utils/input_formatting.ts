@@ -68,6 +68,27 @@ export function capitalizeText(text: string, mode: TextCapitalization): string {
   }
 }
 
+const capitalizePiece = (piece: string) =>
+  piece.charAt(0).toUpperCase() + piece.slice(1).toLowerCase();
+
+/**
+ * The search bar's capitalisation, which, unlike the formatter's, lower-cases the rest of
+ * each piece: "words" splits at runs of white space and joins with single spaces,
+ * "sentences" splits at ". " and joins with ". ", "characters" upper-cases everything.
+ */
+export function capitalizeSearchText(text: string, mode: TextCapitalization): string {
+  switch (mode) {
+    case "words":
+      return text.split(/\s+/u).map(capitalizePiece).join(" ");
+    case "sentences":
+      return text.split(". ").map(capitalizePiece).join(". ");
+    case "characters":
+      return text.toUpperCase();
+    case "none":
+      return text;
+  }
+}
+
 // ---- keyboard types and autofill hints ----
 
 export const TEXT_INPUT_TYPE_VALUES = [
