@@ -8,7 +8,7 @@ ICON = "keyboard_outlined"
 
 
 def build(kit):
-    return [fields(kit), states(kit), extras(kit), cupertino(kit)]
+    return [fields(kit), states(kit), extras(kit), cupertino(kit), choosers(kit)]
 
 
 def fields(kit):
@@ -115,4 +115,45 @@ def cupertino(kit):
         ),
         kit.sample("underline border", ui("CupertinoTextField", placeholder_text="Code", border="underline")),
         kit.sample("disabled", ui("CupertinoTextField", value="Locked", disabled=True)),
+    )
+
+
+def choosers(kit):
+    ui = kit.ui
+
+    def options(*names):
+        return [ui("DropdownOption", key=name.lower(), text=name) for name in names]
+
+    fruit = [{"key": name, "value": name.lower()} for name in ("Apple", "Apricot", "Banana", "Cherry")]
+    return kit.section(
+        "Search, suggestions and drop-downs",
+        kit.sample(
+            "SearchBar",
+            ui(
+                "SearchBar",
+                bar_hint_text="Search fruit",
+                controls=[ui("Text", value=name) for name in ("Apple", "Banana")],
+            ),
+        ),
+        kit.sample("AutoComplete", ui("AutoComplete", label="Fruit", suggestions=fruit)),
+        kit.sample(
+            "Dropdown",
+            ui("Dropdown", label="Colour", value="green", options=options("Red", "Green", "Blue")),
+        ),
+        kit.sample(
+            "Dropdown, editable, filled",
+            ui(
+                "Dropdown",
+                label="Size",
+                editable=True,
+                filled=True,
+                options=options("Small", "Medium", "Large"),
+                helper_text="Type to filter",
+                enable_filter=True,
+            ),
+        ),
+        kit.sample(
+            "DropdownM2",
+            ui("DropdownM2", label="Unit", value="cm", options=options("mm", "cm", "m")),
+        ),
     )
