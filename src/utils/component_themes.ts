@@ -153,6 +153,11 @@ export const COMPONENT_THEME_KINDS = {
     dividerHeight: themeLength,
     labelPadding: themeInsets,
   }),
+  searchView: componentThemeKind("search-view", "search_view_theme", {
+    bgcolor: themeColor,
+    dividerColor: themeColor,
+    headerHeight: themeLength,
+  }),
 };
 
 type Kinds = typeof COMPONENT_THEME_KINDS;
@@ -173,6 +178,7 @@ export type ProgressIndicatorTheme = ComponentThemes["progressIndicator"];
 export type AppBarTheme = ComponentThemes["appBar"];
 export type ListTileTheme = ComponentThemes["listTile"];
 export type CardTheme = ComponentThemes["card"];
+export type SearchViewTheme = ComponentThemes["searchView"];
 
 /** A theme without component themes: every component takes its Material defaults. */
 export const NO_COMPONENT_THEMES: ComponentThemes = {
@@ -187,4 +193,5 @@ export const NO_COMPONENT_THEMES: ComponentThemes = {
   card: {},
   expansionTile: {},
   dataTable: {},
+  searchView: {},
 };

@@ -28,7 +28,7 @@ export function renderField(
   session.triggerControlEventById = (_, name, data) => sent.push([name, data ?? null]);
   const root = controlOf(session, {
     _c: "Column",
-    _i: 1,
+    _i: 5,
     controls: [{ _c: type, _i: 10, ...props }],
   });
   const mounted = mount(
