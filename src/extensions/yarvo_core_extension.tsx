@@ -2,6 +2,7 @@ import type { ComponentType, Key, ReactNode } from "react";
 import { buttonControls } from "../controls/buttons";
 import { dataControls } from "../controls/data";
 import { displayControls } from "../controls/display";
+import { gestureControls } from "../controls/gestures";
 import { layoutControls } from "../controls/layout";
 import { navigationControls } from "../controls/navigation";
 import { listControls } from "../controls/lists";
@@ -180,6 +181,7 @@ function coreControlElement(className: CoreControlClass): ControlElement | undef
     ...navigationControls,
     ...listControls,
     ...dataControls,
+    ...gestureControls,
     ...lazyFamilies(),
     ...textEntryControls,
   };

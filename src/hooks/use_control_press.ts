@@ -10,18 +10,11 @@ import {
   type MouseEvent,
   type RefObject,
 } from "react";
-import {
-  mergeProps,
-  useFocusRing,
-  useHover,
-  useLongPress,
-  usePress,
-  type PressEvent,
-} from "react-aria";
+import { mergeProps, useFocusRing, useHover, useLongPress, usePress } from "react-aria";
 import type { Control } from "../models/control";
-import { real } from "../protocol/values";
 import { getUrl, openWebBrowser, type Url } from "../utils/url";
 import { startSplash } from "./ink_splash";
+import { pointerKind, position } from "./pointer_payloads";
 
 /** Which press events Python listens to, and the link a tap opens. */
 export interface PressGestures {
@@ -74,19 +67,6 @@ type StateAttributes = Record<
 >;
 export type PressProps = DOMAttributes<HTMLElement> & StateAttributes;
 
-const POINTER_KINDS: Partial<Record<PressEvent["pointerType"], string>> = {
-  mouse: "mouse",
-  touch: "touch",
-  pen: "stylus",
-};
-
-function position(x: number, y: number): Map<string, unknown> {
-  return new Map<string, unknown>([
-    ["x", real(x)],
-    ["y", real(y)],
-  ]);
-}
-
 /** A tap: the element's own action, the link, then "click" to Python. */
 function activate(control: Control, gestures: PressGestures, onActivate?: () => void): void {
   onActivate?.();
@@ -111,7 +91,7 @@ export function useControlPress(control: Control, options: ControlPressOptions):
       control.triggerEvent(
         "tap_down",
         new Map<string, unknown>([
-          ["k", POINTER_KINDS[event.pointerType] ?? null],
+          ["k", pointerKind(event.pointerType)],
           ["l", position(event.x, event.y)],
           ["g", position(box.left + event.x, box.top + event.y)],
         ]),

@@ -1,0 +1,490 @@
+/**
+ * The taps, long presses, drags, pans and scaling of a GestureDetector, recognised from
+ * pointer events. Only one of them wins a pointer: a movement past the slop ends the tap
+ * and the long press that has not started, and the first drag kind whose slop is passed
+ * takes the pointer until it goes up. Each event is sent only when Python listens to it;
+ * the handler flags also decide which recognisers run at all.
+ */
+import type { Control } from "../../models/control";
+import { real } from "../../protocol/values";
+import {
+  pointEntries,
+  pointerKind,
+  pointerPoint,
+  position,
+  timeStamp,
+  type PointerPoint,
+} from "../../hooks/pointer_payloads";
+import { dragSlop, panSlop } from "../../hooks/pointer_slop";
+import { UpdateThrottle } from "../../utils/update_throttle";
+import { VelocityTracker, type Velocity } from "../../utils/velocity_tracker";
+
+const LONG_PRESS_MS = 500;
+const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_SLOP = 100;
+
+type DragKind = "horizontal_drag" | "vertical_drag" | "pan" | "scale";
+const DRAG_KINDS: readonly DragKind[] = ["horizontal_drag", "vertical_drag", "pan", "scale"];
+
+/** Buttons and the event name prefixes of their taps and long presses. */
+const BUTTON_PREFIXES: Readonly<Record<number, string>> = {
+  0: "",
+  2: "secondary_",
+  1: "tertiary_",
+};
+
+const TAP_EVENTS = ["tap", "tap_down", "tap_up", "tap_cancel"];
+const LONG_PRESS_EVENTS = [
+  "long_press_down",
+  "long_press_cancel",
+  "long_press",
+  "long_press_start",
+  "long_press_move_update",
+  "long_press_up",
+  "long_press_end",
+];
+const DRAG_EVENTS = ["down", "start", "update", "end", "cancel"];
+
+/** Every event of this layer: a handler for any of them (or "tap_move") installs it. */
+export const GESTURE_LAYER_EVENTS: readonly string[] = [
+  ...["", "secondary_", "tertiary_"].flatMap((prefix) =>
+    [...TAP_EVENTS, ...LONG_PRESS_EVENTS].map((name) => prefix + name),
+  ),
+  "double_tap",
+  "double_tap_down",
+  "double_tap_cancel",
+  ...DRAG_KINDS.flatMap((kind) => DRAG_EVENTS.map((event) => `${kind}_${event}`)),
+  ...["start", "peak", "update", "end"].map((event) => `force_press_${event}`),
+  "tap_move",
+];
+
+interface TrackedPointer {
+  readonly id: number;
+  readonly type: string;
+  readonly down: PointerPoint;
+  current: PointerPoint;
+}
+
+interface ActiveDrag {
+  readonly kind: DragKind;
+  readonly throttle: UpdateThrottle | null;
+  /** Where the last sent update (or the start) was. */
+  kept: PointerPoint;
+  // Scale: the spread, angle and focal point of the pointers when it (re)started.
+  startSpread: Spread;
+  startAngle: number;
+  focal: Point2;
+}
+
+interface Spread {
+  readonly x: number;
+  readonly y: number;
+  readonly all: number;
+}
+
+interface Point2 {
+  readonly x: number;
+  readonly y: number;
+}
+
+function velocityMap(v: Velocity): Map<string, unknown> {
+  return position(v.x, v.y);
+}
+
+export class GestureLayer {
+  private readonly pointers = new Map<number, TrackedPointer>();
+  private readonly velocity = new VelocityTracker();
+  private readonly throttles: Map<DragKind, UpdateThrottle>;
+  /** The primary pointer's button prefix while it may still be a tap or a long press. */
+  private pressPrefix: string | null = null;
+  private longPressTimer: ReturnType<typeof setTimeout> | null = null;
+  private longPressActive = false;
+  private drag: ActiveDrag | null = null;
+  private lastTapDown: Map<string, unknown> | null = null;
+  private lastTapUp: { time: number; x: number; y: number } | null = null;
+  private secondTap = false;
+
+  constructor(
+    private readonly control: Control,
+    private readonly element: HTMLElement,
+    dragIntervalMs: number,
+  ) {
+    this.throttles = new Map(
+      (["horizontal_drag", "vertical_drag", "pan"] as const).map((kind) => [
+        kind,
+        new UpdateThrottle(dragIntervalMs),
+      ]),
+    );
+  }
+
+  private has(name: string): boolean {
+    return this.control.hasEventHandler(name);
+  }
+
+  private send(name: string, data?: unknown): void {
+    this.control.triggerEvent(name, data);
+  }
+
+  private point(event: PointerEvent): PointerPoint {
+    return pointerPoint(event, this.element.getBoundingClientRect());
+  }
+
+  dispose(): void {
+    this.clearLongPressTimer();
+  }
+
+  down(event: PointerEvent): void {
+    const point = this.point(event);
+    this.pointers.set(event.pointerId, {
+      id: event.pointerId,
+      type: event.pointerType,
+      down: point,
+      current: point,
+    });
+    if (this.pointers.size > 1) {
+      // A second finger: taps and long presses are off, and scaling starts over.
+      this.cancelPress();
+      if (this.drag?.kind === "scale") this.restartScale();
+      else if (this.drag === null && this.has("scale_start")) this.startDrag("scale", event);
+      return;
+    }
+    this.velocity.add(event.timeStamp, point.gx, point.gy);
+    const prefix = BUTTON_PREFIXES[event.button];
+    if (prefix === undefined) return;
+    this.pressPrefix = prefix;
+    const tapDown = new Map<string, unknown>([
+      ["k", pointerKind(event.pointerType)],
+      ...pointEntries(point),
+    ]);
+    if (prefix === "") this.lastTapDown = tapDown;
+    this.send(`${prefix}tap_down`, tapDown);
+    if (prefix === "") this.doubleTapDown(event, tapDown);
+    if (LONG_PRESS_EVENTS.some((name) => this.has(prefix + name))) {
+      this.send(`${prefix}long_press_down`, tapDown);
+      this.longPressTimer = setTimeout(() => this.longPressStart(prefix), LONG_PRESS_MS);
+    }
+    if (prefix !== "") return;
+    for (const kind of ["horizontal_drag", "vertical_drag", "pan"] as const) {
+      this.send(`${kind}_down`, new Map(pointEntries(point)));
+    }
+  }
+
+  move(event: PointerEvent): void {
+    const tracked = this.pointers.get(event.pointerId);
+    if (tracked === undefined) return;
+    const point = this.point(event);
+    tracked.current = point;
+    this.velocity.add(event.timeStamp, point.gx, point.gy);
+    if (this.drag !== null) {
+      this.update(event);
+      return;
+    }
+    if (this.longPressActive) {
+      this.send(`${this.pressPrefix ?? ""}long_press_move_update`, this.longPressMove(tracked));
+      return;
+    }
+    const dx = point.gx - tracked.down.gx;
+    const dy = point.gy - tracked.down.gy;
+    const kind = this.pressPrefix === "" ? this.acceptingDrag(event.pointerType, dx, dy) : null;
+    if (kind !== null) {
+      this.cancelPress();
+      this.startDrag(kind, event);
+      this.update(event);
+    } else if (Math.hypot(dx, dy) > dragSlop(event.pointerType)) {
+      this.cancelPress();
+    }
+  }
+
+  up(event: PointerEvent): void {
+    const tracked = this.pointers.get(event.pointerId);
+    if (tracked === undefined) return;
+    this.pointers.delete(event.pointerId);
+    const point = this.point(event);
+    if (this.drag !== null) {
+      if (this.drag.kind === "scale" && this.pointers.size > 0) this.restartScale();
+      else this.endDrag(point);
+      return;
+    }
+    const prefix = this.pressPrefix;
+    this.pressPrefix = null;
+    if (prefix === null) return;
+    if (this.longPressActive) {
+      this.longPressActive = false;
+      this.send(`${prefix}long_press_end`, this.longPressEnd(point));
+      this.send(`${prefix}long_press_up`);
+      return;
+    }
+    this.clearLongPressTimer();
+    const tapUp = new Map<string, unknown>([
+      ["k", pointerKind(event.pointerType)],
+      ...pointEntries(point),
+    ]);
+    this.send(`${prefix}tap_up`, tapUp);
+    this.send(`${prefix}tap`, prefix === "" ? this.lastTapDown : undefined);
+    if (prefix !== "") return;
+    if (this.secondTap) {
+      this.secondTap = false;
+      this.lastTapUp = null;
+      this.send("double_tap");
+    } else {
+      this.lastTapUp = { time: event.timeStamp, x: point.gx, y: point.gy };
+    }
+  }
+
+  cancel(event: PointerEvent): void {
+    if (!this.pointers.delete(event.pointerId)) return;
+    if (this.drag !== null) {
+      const { kind } = this.drag;
+      this.drag = null;
+      this.send(kind === "scale" ? "scale_end" : `${kind}_cancel`, this.scaleEndIf(kind));
+      return;
+    }
+    this.cancelPress();
+  }
+
+  /** The drag kind whose slop this movement passes first, among those Python listens to. */
+  private acceptingDrag(pointerType: string, dx: number, dy: number): DragKind | null {
+    const listens = (kind: DragKind) => this.has(`${kind}_start`) || this.has(`${kind}_update`);
+    const slop = dragSlop(pointerType);
+    if (listens("horizontal_drag") && Math.abs(dx) > slop) return "horizontal_drag";
+    if (listens("vertical_drag") && Math.abs(dy) > slop) return "vertical_drag";
+    const free = Math.hypot(dx, dy) > panSlop(pointerType);
+    if (free && listens("pan")) return "pan";
+    if (free && listens("scale")) return "scale";
+    return null;
+  }
+
+  private startDrag(kind: DragKind, event: PointerEvent): void {
+    const first = this.pointers.values().next().value;
+    if (first === undefined) return;
+    this.drag = {
+      kind,
+      throttle: kind === "scale" ? null : (this.throttles.get(kind) ?? null),
+      kept: first.down,
+      startSpread: { x: 0, y: 0, all: 0 },
+      startAngle: 0,
+      focal: { x: 0, y: 0 },
+    };
+    if (kind === "scale") {
+      this.restartScale();
+      const focal = this.focalPoint();
+      this.send(
+        "scale_start",
+        new Map<string, unknown>([
+          ["gfp", position(focal.x, focal.y)],
+          ["lfp", this.localPosition(focal)],
+          ["pc", this.pointers.size],
+          ["ts", timeStamp(event)],
+        ]),
+      );
+      return;
+    }
+    this.send(
+      `${kind}_start`,
+      new Map<string, unknown>([
+        ["k", pointerKind(event.pointerType)],
+        ...pointEntries(first.down),
+        ["ts", timeStamp(event)],
+      ]),
+    );
+  }
+
+  private update(event: PointerEvent): void {
+    const drag = this.drag;
+    if (drag === null) return;
+    if (drag.kind === "scale") {
+      this.scaleUpdate(drag, event);
+      return;
+    }
+    if (drag.throttle !== null && !drag.throttle.take()) return;
+    const point = this.point(event);
+    const gd = { x: point.gx - drag.kept.gx, y: point.gy - drag.kept.gy };
+    const ld = { x: point.lx - drag.kept.lx, y: point.ly - drag.kept.ly };
+    const primary =
+      drag.kind === "horizontal_drag" ? gd.x : drag.kind === "vertical_drag" ? gd.y : null;
+    // A drag along one axis moves along it only.
+    const along = (d: Point2) =>
+      drag.kind === "horizontal_drag"
+        ? position(d.x, 0)
+        : drag.kind === "vertical_drag"
+          ? position(0, d.y)
+          : position(d.x, d.y);
+    drag.kept = point;
+    this.send(
+      `${drag.kind}_update`,
+      new Map<string, unknown>([
+        ...pointEntries(point),
+        ["ld", along(ld)],
+        ["gd", along(gd)],
+        ["pd", primary === null ? null : real(primary)],
+        ["ts", timeStamp(event)],
+      ]),
+    );
+  }
+
+  private endDrag(point: PointerPoint): void {
+    const drag = this.drag;
+    if (drag === null) return;
+    this.drag = null;
+    if (drag.kind === "scale") {
+      this.send("scale_end", this.scaleEndIf("scale"));
+      return;
+    }
+    const v = this.velocity.velocity();
+    const velocity =
+      drag.kind === "horizontal_drag"
+        ? { x: v.x, y: 0 }
+        : drag.kind === "vertical_drag"
+          ? { x: 0, y: v.y }
+          : v;
+    const primary =
+      drag.kind === "horizontal_drag" ? v.x : drag.kind === "vertical_drag" ? v.y : null;
+    this.send(
+      `${drag.kind}_end`,
+      new Map<string, unknown>([
+        ...pointEntries(point),
+        ["v", velocityMap(velocity)],
+        ["pv", primary === null ? null : real(primary)],
+      ]),
+    );
+  }
+
+  private scaleEndIf(kind: DragKind): Map<string, unknown> | undefined {
+    if (kind !== "scale") return undefined;
+    return new Map<string, unknown>([
+      ["pc", this.pointers.size],
+      ["v", velocityMap(this.velocity.velocity())],
+    ]);
+  }
+
+  // ---- scaling ----
+
+  private focalPoint(): Point2 {
+    let x = 0;
+    let y = 0;
+    for (const pointer of this.pointers.values()) {
+      x += pointer.current.gx;
+      y += pointer.current.gy;
+    }
+    const count = Math.max(this.pointers.size, 1);
+    return { x: x / count, y: y / count };
+  }
+
+  /** The mean distance of the pointers from their focal point, per axis and in all. */
+  private spread(focal: Point2): Spread {
+    let x = 0;
+    let y = 0;
+    let all = 0;
+    for (const pointer of this.pointers.values()) {
+      const dx = pointer.current.gx - focal.x;
+      const dy = pointer.current.gy - focal.y;
+      x += Math.abs(dx);
+      y += Math.abs(dy);
+      all += Math.hypot(dx, dy);
+    }
+    const count = Math.max(this.pointers.size, 1);
+    return { x: x / count, y: y / count, all: all / count };
+  }
+
+  /** The angle of the line through the first two pointers. */
+  private angle(): number {
+    const [a, b] = this.pointers.values();
+    if (a === undefined || b === undefined) return 0;
+    return Math.atan2(b.current.gy - a.current.gy, b.current.gx - a.current.gx);
+  }
+
+  /** A pointer came or went: scale, rotation and focal point carry on from here. */
+  private restartScale(): void {
+    const drag = this.drag;
+    if (drag === null) return;
+    drag.focal = this.focalPoint();
+    const spread = this.spread(drag.focal);
+    drag.startSpread = spread;
+    drag.startAngle = this.angle();
+  }
+
+  private scaleUpdate(drag: ActiveDrag, event: PointerEvent): void {
+    const focal = this.focalPoint();
+    const spread = this.spread(focal);
+    const ratio = (now: number, start: number) => (start > 0 ? now / start : 1);
+    const delta = { x: focal.x - drag.focal.x, y: focal.y - drag.focal.y };
+    drag.focal = focal;
+    this.send(
+      "scale_update",
+      new Map<string, unknown>([
+        ["gfp", position(focal.x, focal.y)],
+        ["fpd", position(delta.x, delta.y)],
+        ["lfp", this.localPosition(focal)],
+        ["pc", this.pointers.size],
+        ["hs", real(ratio(spread.x, drag.startSpread.x))],
+        ["vs", real(ratio(spread.y, drag.startSpread.y))],
+        ["s", real(ratio(spread.all, drag.startSpread.all))],
+        ["rot", real(this.pointers.size > 1 ? this.angle() - drag.startAngle : 0)],
+        ["ts", timeStamp(event)],
+      ]),
+    );
+  }
+
+  private localPosition(global: Point2): Map<string, unknown> {
+    const box = this.element.getBoundingClientRect();
+    return position(global.x - box.left, global.y - box.top);
+  }
+
+  // ---- taps and long presses ----
+
+  private doubleTapDown(event: PointerEvent, tapDown: Map<string, unknown>): void {
+    const last = this.lastTapUp;
+    this.secondTap =
+      last !== null &&
+      event.timeStamp - last.time <= DOUBLE_TAP_MS &&
+      Math.hypot(event.clientX - last.x, event.clientY - last.y) <= DOUBLE_TAP_SLOP;
+    if (this.secondTap) this.send("double_tap_down", tapDown);
+    else this.lastTapUp = null;
+  }
+
+  /** The pointer is no tap or long press any more. */
+  private cancelPress(): void {
+    const prefix = this.pressPrefix;
+    this.pressPrefix = null;
+    if (prefix === null) return;
+    if (this.longPressTimer !== null) this.send(`${prefix}long_press_cancel`);
+    this.clearLongPressTimer();
+    this.longPressActive = false;
+    this.send(`${prefix}tap_cancel`);
+    if (this.secondTap) this.send("double_tap_cancel");
+    this.secondTap = false;
+    this.lastTapUp = null;
+  }
+
+  private clearLongPressTimer(): void {
+    if (this.longPressTimer !== null) clearTimeout(this.longPressTimer);
+    this.longPressTimer = null;
+  }
+
+  private longPressStart(prefix: string): void {
+    this.longPressTimer = null;
+    const first = this.pointers.values().next().value;
+    if (first === undefined) return;
+    this.longPressActive = true;
+    // A held pointer is no tap: the tap recogniser lets go of it.
+    this.send(`${prefix}tap_cancel`);
+    this.send(`${prefix}long_press_start`, new Map(pointEntries(first.current)));
+    this.send(`${prefix}long_press`);
+  }
+
+  private longPressMove(pointer: TrackedPointer): Map<string, unknown> {
+    const { current, down } = pointer;
+    return new Map<string, unknown>([
+      ...pointEntries(current),
+      ["ofo", position(current.gx - down.gx, current.gy - down.gy)],
+      ["lofo", position(current.lx - down.lx, current.ly - down.ly)],
+    ]);
+  }
+
+  private longPressEnd(point: PointerPoint): Map<string, unknown> {
+    return new Map<string, unknown>([
+      ...pointEntries(point),
+      ["v", velocityMap(this.velocity.velocity())],
+    ]);
+  }
+}
