@@ -9,6 +9,7 @@ import { debugPrint } from "../../debug";
 import { buildWidget } from "../../extensions/child_builders";
 import { ErrorControl } from "../../extensions/error_control";
 import type { Control } from "../../models/control";
+import { followPointer } from "../../hooks/follow_pointer";
 import { pointerKind } from "../../hooks/pointer_payloads";
 import { getMouseCursor } from "../../utils/mouse";
 import { getInt, getList } from "../../utils/numbers";
@@ -67,6 +68,8 @@ export function GestureDetectorControl({ control }: { control: Control }): React
       hoverInterval,
       multiTouch ? multiTapTouches : 0,
     );
+    // The pointers the gesture layer follows, and how to stop following each.
+    const following = new Map<number, () => void>();
     const devices = allowed === undefined ? null : new Set(allowed.split(" "));
     const allowedDevice = (event: PointerEvent) =>
       devices === null || devices.has(pointerKind(event.pointerType) ?? "unknown");
@@ -76,31 +79,28 @@ export function GestureDetectorControl({ control }: { control: Control }): React
         (event: PointerEvent) => {
           if (pointer || multiTouch) layers.down(event);
           if (gestureLayer === null || !allowedDevice(event)) return;
-          element.setPointerCapture(event.pointerId);
           gestureLayer.down(event);
+          const id = event.pointerId;
+          following.get(id)?.();
+          following.set(
+            id,
+            followPointer(id, {
+              move: (move) => gestureLayer.move(move),
+              up: (up) => {
+                following.delete(id);
+                gestureLayer.up(up);
+              },
+              cancel: (cancel) => {
+                following.delete(id);
+                gestureLayer.cancel(cancel);
+              },
+            }),
+          );
         },
       ],
-      [
-        "pointermove",
-        (event: PointerEvent) => {
-          layers.move(event);
-          gestureLayer?.move(event);
-        },
-      ],
-      [
-        "pointerup",
-        (event: PointerEvent) => {
-          layers.up(event);
-          gestureLayer?.up(event);
-        },
-      ],
-      [
-        "pointercancel",
-        (event: PointerEvent) => {
-          layers.cancel(event);
-          gestureLayer?.cancel(event);
-        },
-      ],
+      ["pointermove", (event: PointerEvent) => layers.move(event)],
+      ["pointerup", (event: PointerEvent) => layers.up(event)],
+      ["pointercancel", (event: PointerEvent) => layers.cancel(event)],
     ];
     if (mouse) {
       listeners.push(["pointerenter", (event: PointerEvent) => layers.enter(event)]);
@@ -121,6 +121,7 @@ export function GestureDetectorControl({ control }: { control: Control }): React
       for (const [type, listener] of listeners) {
         element.removeEventListener(type, listener as EventListener);
       }
+      for (const stop of following.values()) stop();
       gestureLayer?.dispose();
       layers.dispose();
     };

@@ -1,7 +1,11 @@
 /** The gestures family: gesture detection and drag-and-drop. */
 import type { ControlElementRecord } from "../../extensions/yarvo_core_extension";
+import { DragTargetControl } from "./drag_target";
+import { DraggableControl } from "./draggable";
 import { GestureDetectorControl } from "./gesture_detector";
 
 export const gestureControls = {
+  DraggableControl,
+  DragTargetControl,
   GestureDetectorControl,
 } satisfies ControlElementRecord;
