@@ -170,6 +170,10 @@ const lazyFamilies = (): ControlElementRecord => ({
     () => import("../controls/markdown").then((m) => m.markdownControls),
     ["MarkdownControl"],
   ),
+  ...lazyControls(
+    () => import("../controls/canvas").then((m) => m.canvasControls),
+    ["CanvasControl"],
+  ),
 });
 
 function coreControlElement(className: CoreControlClass): ControlElement | undefined {

@@ -1,0 +1,123 @@
+/** A decoded paint set on a 2D context: its colour or gradient, blend mode, blur and stroke. */
+import { colorToCss } from "../../utils/colors";
+import type { BlendMode } from "../../utils/images";
+import type { Paint, PaintGradient } from "../../utils/paint";
+
+type Context = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+const COMPOSITE_OPERATIONS: Partial<Record<BlendMode, GlobalCompositeOperation>> = {
+  src: "copy",
+  srcOver: "source-over",
+  dstOver: "destination-over",
+  srcIn: "source-in",
+  dstIn: "destination-in",
+  srcOut: "source-out",
+  dstOut: "destination-out",
+  srcATop: "source-atop",
+  dstATop: "destination-atop",
+  xor: "xor",
+  plus: "lighter",
+  // Channel-wise product; the same as multiply on opaque colours.
+  modulate: "multiply",
+  screen: "screen",
+  overlay: "overlay",
+  darken: "darken",
+  lighten: "lighten",
+  colorDodge: "color-dodge",
+  colorBurn: "color-burn",
+  hardLight: "hard-light",
+  softLight: "soft-light",
+  difference: "difference",
+  exclusion: "exclusion",
+  multiply: "multiply",
+  hue: "hue",
+  saturation: "saturation",
+  color: "color",
+  luminosity: "luminosity",
+};
+
+/** The context's composite operation for a blend mode ("clear" and "dst" have none). */
+export function compositeOperation(mode: BlendMode): GlobalCompositeOperation {
+  return COMPOSITE_OPERATIONS[mode] ?? "source-over";
+}
+
+function addStops(gradient: CanvasGradient, spec: PaintGradient): CanvasGradient {
+  const { colors, stops } = spec;
+  colors.forEach((color, i) => {
+    const at = stops?.[i] ?? (colors.length === 1 ? 0 : i / (colors.length - 1));
+    gradient.addColorStop(Math.min(Math.max(at, 0), 1), colorToCss(color));
+  });
+  return gradient;
+}
+
+/** A canvas gradient (which always clamps at its ends); null when it has no colours. */
+function canvasGradient(context: Context, spec: PaintGradient): CanvasGradient | null {
+  if (spec.colors.length === 0) return null;
+  switch (spec.type) {
+    case "linear":
+      return addStops(
+        context.createLinearGradient(spec.begin.dx, spec.begin.dy, spec.end.dx, spec.end.dy),
+        spec,
+      );
+    case "radial": {
+      const focal = spec.focal ?? spec.center;
+      return addStops(
+        context.createRadialGradient(
+          focal.dx,
+          focal.dy,
+          spec.focalRadius,
+          spec.center.dx,
+          spec.center.dy,
+          Math.max(spec.radius, 0),
+        ),
+        spec,
+      );
+    }
+    case "sweep": {
+      // A conic gradient runs a full turn; the angles between start and end take the stops.
+      const span = spec.endAngle - spec.startAngle;
+      const gradient = context.createConicGradient(
+        spec.startAngle + (spec.rotation ?? 0),
+        spec.center.dx,
+        spec.center.dy,
+      );
+      const turn = 2 * Math.PI;
+      const stops = spec.colors.map(
+        (_, i) => spec.stops?.[i] ?? (spec.colors.length === 1 ? 0 : i / (spec.colors.length - 1)),
+      );
+      spec.colors.forEach((color, i) => {
+        const at = ((stops[i] ?? 0) * span) / turn;
+        gradient.addColorStop(Math.min(Math.max(at, 0), 1), colorToCss(color));
+      });
+      return gradient;
+    }
+  }
+}
+
+/**
+ * Sets the paint on the context and answers whether it strokes. A stroke of width 0 is a
+ * hairline: one device pixel.
+ */
+export function applyPaint(
+  context: Context,
+  paint: Paint,
+  pixelRatio: number,
+  forceStroke = false,
+): boolean {
+  const style =
+    (paint.gradient && canvasGradient(context, paint.gradient)) ?? colorToCss(paint.color);
+  context.fillStyle = style;
+  context.strokeStyle = style;
+  context.globalCompositeOperation = compositeOperation(paint.blendMode);
+  context.lineWidth = paint.strokeWidth > 0 ? paint.strokeWidth : 1 / pixelRatio;
+  context.miterLimit = paint.strokeMiterLimit;
+  context.lineCap = paint.strokeCap;
+  context.lineJoin = paint.strokeJoin;
+  context.imageSmoothingEnabled = paint.antiAlias;
+  const blur = paint.blur;
+  context.filter =
+    blur && (blur.sigmaX > 0 || blur.sigmaY > 0)
+      ? `blur(${Math.max(blur.sigmaX, blur.sigmaY)}px)`
+      : "none";
+  return forceStroke || paint.style === "stroke";
+}
