@@ -2,8 +2,10 @@
 its module here: TITLE, ICON (a Material icon name) and build(kit) -> list of controls."""
 
 import buttons_family
+import canvas_family
 import data_family
 import display_family
+import gestures_family
 import layout_family
 import lists_family
 import navigation_family
@@ -17,4 +19,6 @@ FAMILIES = [
     lists_family,
     data_family,
     text_entry_family,
+    gestures_family,
+    canvas_family,
 ]

@@ -38,7 +38,14 @@ export class CanvasPainter {
     public theme: ThemeData,
     /** Told the size at every paint. */
     private readonly painting: (width: number, height: number) => void,
-  ) {}
+  ) {
+    // Text drawn before its font loaded is drawn again in it.
+    document.fonts.addEventListener("loadingdone", this.fontsLoaded);
+  }
+
+  private readonly fontsLoaded = () => {
+    if (this.shapes.some((shape) => shape.type === "Text")) this.invalidate();
+  };
 
   get size(): { width: number; height: number } {
     return { width: this.width, height: this.height };
@@ -149,6 +156,7 @@ export class CanvasPainter {
   }
 
   dispose(): void {
+    document.fonts.removeEventListener("loadingdone", this.fontsLoaded);
     if (this.frame !== 0) cancelAnimationFrame(this.frame);
     for (const stop of this.watched.values()) stop();
     this.watched.clear();

@@ -25,7 +25,7 @@ function font(style: TextStyle): string {
     ...(style.fontFamilyFallback ?? []),
     "sans-serif",
   ]);
-  return `${style.fontStyle ?? "normal"} ${style.fontWeight ?? 400} ${size}px ${family}`;
+  return `${style.fontStyle ?? "normal"} ${style.fontWeight ?? 400} ${size}px ${family}, sans-serif`;
 }
 
 /** The text of the value and its spans, one after the other. */

@@ -3,9 +3,11 @@ import type { ControlElementRecord } from "../../extensions/yarvo_core_extension
 import { DragTargetControl } from "./drag_target";
 import { DraggableControl } from "./draggable";
 import { GestureDetectorControl } from "./gesture_detector";
+import { KeyboardListenerControl } from "./keyboard_listener";
 
 export const gestureControls = {
   DraggableControl,
   DragTargetControl,
   GestureDetectorControl,
+  KeyboardListenerControl,
 } satisfies ControlElementRecord;
