@@ -1,11 +1,13 @@
 /** The gestures family: gesture detection and drag-and-drop. */
 import type { ControlElementRecord } from "../../extensions/yarvo_core_extension";
+import { DismissibleControl } from "./dismissible";
 import { DragTargetControl } from "./drag_target";
 import { DraggableControl } from "./draggable";
 import { GestureDetectorControl } from "./gesture_detector";
 import { KeyboardListenerControl } from "./keyboard_listener";
 
 export const gestureControls = {
+  DismissibleControl,
   DraggableControl,
   DragTargetControl,
   GestureDetectorControl,
