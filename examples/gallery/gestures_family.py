@@ -1,6 +1,6 @@
 """The gestures family: a gesture detector's taps, drags and hover, and drag-and-drop."""
 
-from yarvo_peer.patches import patch_set
+from yarvo_peer.patches import patch_remove, patch_set
 
 SIDES = ("top", "right", "bottom", "left")
 
@@ -9,7 +9,7 @@ ICON = "touch_app_outlined"
 
 
 def build(kit):
-    return [taps(kit), pan(kit), hover(kit), drag_and_drop(kit)]
+    return [taps(kit), pan(kit), hover(kit), drag_and_drop(kit), swipe_to_dismiss(kit)]
 
 
 def pad(kit, label, color="primaryContainer", width=160, height=80):
@@ -136,3 +136,47 @@ def drag_and_drop(kit):
         kit.sample("DragTarget, same group", targets[0]),
         kit.sample("DragTarget, other group", targets[1]),
     )
+
+
+def swipe_to_dismiss(kit):
+    ui = kit.ui
+    column = ui("Column", spacing=4, width=280, controls=[])
+
+    def row(text):
+        background = ui(
+            "Container",
+            bgcolor="errorContainer",
+            padding={"left": 16, "top": 0, "right": 16, "bottom": 0},
+            alignment={"x": -1, "y": 0},
+            content=ui("Text", value="Delete", color="onErrorContainer"),
+        )
+        archive = ui(
+            "Container",
+            bgcolor="tertiaryContainer",
+            padding={"left": 16, "top": 0, "right": 16, "bottom": 0},
+            alignment={"x": 1, "y": 0},
+            content=ui("Text", value="Archive", color="onTertiaryContainer"),
+        )
+        item = ui(
+            "Dismissible",
+            background=background,
+            secondary_background=archive,
+            content=ui(
+                "Container",
+                height=48,
+                bgcolor="surfaceContainerHigh",
+                padding={"left": 16, "top": 0, "right": 16, "bottom": 0},
+                alignment={"x": -1, "y": 0},
+                content=ui("Text", value=text),
+            ),
+        )
+
+        def dismissed(_data, item=item):
+            position = column["controls"].index(item)
+            return [patch_remove(column, "controls", position)]
+
+        kit.events.on(item, "dismiss", dismissed)
+        return item
+
+    column["controls"] = [row(f"Swipe me away ({n})") for n in (1, 2, 3)]
+    return kit.section("Dismissible", kit.sample("swipe either way", column))

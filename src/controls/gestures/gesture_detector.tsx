@@ -60,7 +60,16 @@ export function GestureDetectorControl({ control }: { control: Control }): React
   useEffect(() => {
     const element = ref.current;
     if (element === null || !anyLayer) return;
-    const gestureLayer = gestures ? new GestureLayer(control, element, dragInterval) : null;
+    const gestureLayer = gestures
+      ? new GestureLayer(
+          {
+            has: (name) => control.hasEventHandler(name),
+            send: (name, data) => control.triggerEvent(name, data),
+          },
+          element,
+          dragInterval,
+        )
+      : null;
     const layers = new PointerLayers(
       control,
       element,

@@ -5,7 +5,6 @@
  * takes the pointer until it goes up. Each event is sent only when Python listens to it;
  * the handler flags also decide which recognisers run at all.
  */
-import type { Control } from "../../models/control";
 import { real } from "../../protocol/values";
 import {
   pointEntries,
@@ -91,6 +90,12 @@ function velocityMap(v: Velocity): Map<string, unknown> {
   return position(v.x, v.y);
 }
 
+/** Where the layer's events go: whether Python listens to each, and the sending. */
+export interface GestureSink {
+  has(name: string): boolean;
+  send(name: string, data?: unknown): void;
+}
+
 export class GestureLayer {
   private readonly pointers = new Map<number, TrackedPointer>();
   private readonly velocity = new VelocityTracker();
@@ -105,7 +110,7 @@ export class GestureLayer {
   private secondTap = false;
 
   constructor(
-    private readonly control: Control,
+    private readonly sink: GestureSink,
     private readonly element: HTMLElement,
     dragIntervalMs: number,
   ) {
@@ -118,11 +123,11 @@ export class GestureLayer {
   }
 
   private has(name: string): boolean {
-    return this.control.hasEventHandler(name);
+    return this.sink.has(name);
   }
 
   private send(name: string, data?: unknown): void {
-    this.control.triggerEvent(name, data);
+    if (this.sink.has(name)) this.sink.send(name, data);
   }
 
   private point(event: PointerEvent): PointerPoint {

@@ -5,6 +5,7 @@ import { DragTargetControl } from "./drag_target";
 import { DraggableControl } from "./draggable";
 import { GestureDetectorControl } from "./gesture_detector";
 import { KeyboardListenerControl } from "./keyboard_listener";
+import { WindowDragAreaControl } from "./window_drag_area";
 
 export const gestureControls = {
   DismissibleControl,
@@ -12,4 +13,5 @@ export const gestureControls = {
   DragTargetControl,
   GestureDetectorControl,
   KeyboardListenerControl,
+  WindowDragAreaControl,
 } satisfies ControlElementRecord;
