@@ -40,8 +40,8 @@ def shapes(kit):
             "Arc, Line, dashes",
             canvas(
                 ui("Arc", x=10, y=10, width=70, height=70, start_angle=0, sweep_angle=math.pi * 1.5, use_center=True, paint=paint("#386a20")),
-                ui("Line", x1=90, y1=20, x2=150, y2=20, paint=stroke("#1d1b20", 3)),
-                ui("Line", x1=90, y1=45, x2=150, y2=45, paint=stroke("#1d1b20", 3, stroke_dash_pattern=[8, 6])),
+                ui("Line", x1=90, y1=20, x2=150, y2=20, paint=stroke("onSurface", 3)),
+                ui("Line", x1=90, y1=45, x2=150, y2=45, paint=stroke("onSurface", 3, stroke_dash_pattern=[8, 6])),
                 ui("Rect", x=92, y=60, width=56, height=30, border_radius=10, paint=stroke("#6750a4", 2, stroke_dash_pattern=[6, 4])),
             ),
         ),
