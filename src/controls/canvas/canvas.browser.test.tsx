@@ -21,7 +21,7 @@ const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
 async function canvas(shapes: Shape[], props: Shape = {}) {
   const rendered = renderControl({
     _c: "Canvas",
-    _i: 1,
+    _i: 51,
     width: 200,
     height: 100,
     on_resize: true,

@@ -8,7 +8,7 @@ async function swiped(distance: number, props: Record<string, unknown> = {}) {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   const rendered = renderControl({
     _c: "Dismissible",
-    _i: 1,
+    _i: 51,
     width: 200,
     height: 50,
     on_update: true,
@@ -17,7 +17,7 @@ async function swiped(distance: number, props: Record<string, unknown> = {}) {
     background: { _c: TEST_TEXT, _i: 3, value: "delete" },
     content: {
       _c: "Container",
-      _i: 2,
+      _i: 52,
       bgcolor: "#ffffff",
       content: { _c: TEST_TEXT, _i: 4, value: "item" },
     },

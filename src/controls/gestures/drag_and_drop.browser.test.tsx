@@ -18,7 +18,7 @@ function board() {
   const rendered = renderControl(
     {
       _c: TEST_CONTAINER,
-      _i: 1,
+      _i: 51,
       controls: [
         {
           _c: "Draggable",
@@ -41,7 +41,7 @@ function board() {
     },
     {},
   );
-  Object.assign(find(rendered.element, "[data-id='1']").style, { display: "flex", gap: "40px" });
+  Object.assign(find(rendered.element, "[data-id='51']").style, { display: "flex", gap: "40px" });
   const [targetA, targetB] = rendered.element.querySelectorAll<HTMLElement>(".quenlo-drag-target");
   const draggable = find(rendered.element, ".quenlo-draggable");
   return {
@@ -123,7 +123,7 @@ describe("Draggable and DragTarget", () => {
     ["Draggable", "Draggable.content must be visible"],
     ["DragTarget", "DragTarget.content must be visible"],
   ])("%s without content shows an error", (type, message) => {
-    const { element } = renderControl({ _c: type, _i: 1 });
+    const { element } = renderControl({ _c: type, _i: 51 });
     expect(find(element, '[role="alert"]').textContent).toBe(message);
   });
 });

@@ -8,8 +8,8 @@ import { Duration } from "../../protocol/values";
 function detector(props: Record<string, unknown>) {
   const rendered = renderControl({
     _c: "GestureDetector",
-    _i: 1,
-    content: { _c: TEST_CONTAINER, _i: 2 },
+    _i: 51,
+    content: { _c: TEST_CONTAINER, _i: 52 },
     width: 200,
     height: 100,
     ...props,

@@ -6,11 +6,11 @@ import { find, renderControl } from "../../extensions/testing/render_harness";
 function listener(props: Record<string, unknown> = {}) {
   return renderControl({
     _c: "KeyboardListener",
-    _i: 1,
+    _i: 51,
     on_key_down: true,
     on_key_up: true,
     on_key_repeat: true,
-    content: { _c: TEST_TEXT, _i: 2, value: "keys" },
+    content: { _c: TEST_TEXT, _i: 52, value: "keys" },
     ...props,
   });
 }
@@ -40,7 +40,7 @@ describe("KeyboardListener", () => {
   });
 
   it("shows an error without content", () => {
-    const { element } = renderControl({ _c: "KeyboardListener", _i: 1 });
+    const { element } = renderControl({ _c: "KeyboardListener", _i: 51 });
     expect(find(element, '[role="alert"]').textContent).toBe(
       "KeyboardListener control has no content.",
     );

@@ -6,13 +6,13 @@ import { TestMouse } from "../../extensions/testing/pointer_input";
 function area(props: Record<string, unknown> = {}) {
   const rendered = renderControl({
     _c: "WindowDragArea",
-    _i: 1,
+    _i: 51,
     width: 200,
     height: 40,
     on_drag_start: true,
     on_drag_end: true,
     on_double_tap: true,
-    content: { _c: TEST_CONTAINER, _i: 2 },
+    content: { _c: TEST_CONTAINER, _i: 52 },
     ...props,
   });
   const box = find(rendered.element, ".quenlo-window-drag-area").getBoundingClientRect();
