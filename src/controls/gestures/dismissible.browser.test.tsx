@@ -3,9 +3,12 @@ import { TEST_TEXT } from "../../extensions/testing/testing_extension";
 import { find, renderControl } from "../../extensions/testing/render_harness";
 import { TestMouse } from "../../extensions/testing/pointer_input";
 
-/** A 200 × 50 dismissible, swiped right by `distance` px in small steps. */
+/**
+ * A 200 × 50 dismissible, swiped right by `distance` px in ten steps 20 ms apart (on the
+ * faked clock, however slowly the input arrives: no fling).
+ */
 async function swiped(distance: number, props: Record<string, unknown> = {}) {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
   const rendered = renderControl({
     _c: "Dismissible",
     _i: 51,
@@ -29,7 +32,14 @@ async function swiped(distance: number, props: Record<string, unknown> = {}) {
     x: box.left + 10 + ((i + 1) * distance) / 10,
     y,
   }));
-  await new TestMouse().drag({ x: box.left + 10, y }, steps);
+  const mouse = new TestMouse();
+  await mouse.move({ x: box.left + 10, y });
+  await mouse.down();
+  for (const step of steps) {
+    vi.advanceTimersByTime(20);
+    await mouse.move(step);
+  }
+  await mouse.up();
   const names = () =>
     rendered.events.map((event) => event.name).filter((name) => name !== "update");
   const updates = () =>

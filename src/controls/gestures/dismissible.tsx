@@ -152,7 +152,7 @@ function Dismissible({ control }: { control: Control }): ReactNode {
       move: (move) => {
         const along = (vertical ? move.clientY : move.clientX) - start;
         const across = (vertical ? move.clientX : move.clientY) - cross;
-        velocity.add(move.timeStamp, move.clientX, move.clientY);
+        velocity.add(performance.now(), move.clientX, move.clientY);
         if (!dragging) {
           if (Math.abs(along) <= dragSlop(move.pointerType) || Math.abs(across) > Math.abs(along))
             return;

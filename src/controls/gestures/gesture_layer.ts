@@ -153,7 +153,7 @@ export class GestureLayer {
       else if (this.drag === null && this.has("scale_start")) this.startDrag("scale", event);
       return;
     }
-    this.velocity.add(event.timeStamp, point.gx, point.gy);
+    this.velocity.add(performance.now(), point.gx, point.gy);
     const prefix = BUTTON_PREFIXES[event.button];
     if (prefix === undefined) return;
     this.pressPrefix = prefix;
@@ -179,7 +179,7 @@ export class GestureLayer {
     if (tracked === undefined) return;
     const point = this.point(event);
     tracked.current = point;
-    this.velocity.add(event.timeStamp, point.gx, point.gy);
+    this.velocity.add(performance.now(), point.gx, point.gy);
     if (this.drag !== null) {
       this.update(event);
       return;
@@ -232,7 +232,7 @@ export class GestureLayer {
       this.lastTapUp = null;
       this.send("double_tap");
     } else {
-      this.lastTapUp = { time: event.timeStamp, x: point.gx, y: point.gy };
+      this.lastTapUp = { time: performance.now(), x: point.gx, y: point.gy };
     }
   }
 
@@ -441,7 +441,7 @@ export class GestureLayer {
     const last = this.lastTapUp;
     this.secondTap =
       last !== null &&
-      event.timeStamp - last.time <= DOUBLE_TAP_MS &&
+      performance.now() - last.time <= DOUBLE_TAP_MS &&
       Math.hypot(event.clientX - last.x, event.clientY - last.y) <= DOUBLE_TAP_SLOP;
     if (this.secondTap) this.send("double_tap_down", tapDown);
     else this.lastTapUp = null;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { TEST_CONTAINER } from "../../extensions/testing/testing_extension";
 import { find, renderControl } from "../../extensions/testing/render_harness";
 import { TestMouse } from "../../extensions/testing/pointer_input";
@@ -21,6 +21,8 @@ function area(props: Record<string, unknown> = {}) {
 
 describe("WindowDragArea", () => {
   it("sends drag start and end for a pan, and toggles maximisation on double taps", async () => {
+    // The taps come at once however slowly the input arrives.
+    vi.useFakeTimers({ toFake: ["performance"] });
     const { events, at } = area();
     const mouse = new TestMouse();
     // Each pair of taps lands more than 100 px from the tap before it.
@@ -40,6 +42,7 @@ describe("WindowDragArea", () => {
   });
 
   it("does not toggle when not maximizable", async () => {
+    vi.useFakeTimers({ toFake: ["performance"] });
     const { events, at } = area({ maximizable: false });
     const mouse = new TestMouse();
     await mouse.click(at(100));

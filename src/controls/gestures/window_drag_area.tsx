@@ -53,7 +53,7 @@ export function WindowDragAreaControl({ control }: { control: Control }): ReactN
       if (
         maximizable &&
         lastUp !== null &&
-        event.timeStamp - lastUp.time <= DOUBLE_TAP_MS &&
+        performance.now() - lastUp.time <= DOUBLE_TAP_MS &&
         Math.hypot(event.clientX - lastUp.x, event.clientY - lastUp.y) <= DOUBLE_TAP_SLOP
       ) {
         lastUp = null;
@@ -64,7 +64,7 @@ export function WindowDragAreaControl({ control }: { control: Control }): ReactN
       followPointer(event.pointerId, {
         move: (move) => layer.move(move),
         up: (up) => {
-          lastUp = { time: up.timeStamp, x: up.clientX, y: up.clientY };
+          lastUp = { time: performance.now(), x: up.clientX, y: up.clientY };
           layer.up(up);
         },
         cancel: (cancel) => {
