@@ -94,9 +94,14 @@ function canvasGradient(context: Context, spec: PaintGradient): CanvasGradient |
   }
 }
 
+/** The CSS colour of each decoded paint, made once. */
+const colorStyles = new WeakMap<Paint, string>();
+
 /**
- * Sets the paint on the context and answers whether it strokes. A stroke of width 0 is a
- * hairline: one device pixel.
+ * Sets the paint on the context, which holds the default state (each shape draws in a
+ * state of its own), and answers whether it strokes. A stroke of width 0 is a hairline: one
+ * device pixel. Only what differs from the default is set: setting some of it (the filter)
+ * costs as much as drawing.
  */
 export function applyPaint(
   context: Context,
@@ -104,20 +109,31 @@ export function applyPaint(
   pixelRatio: number,
   forceStroke = false,
 ): boolean {
-  const style =
-    (paint.gradient && canvasGradient(context, paint.gradient)) ?? colorToCss(paint.color);
+  let style: string | CanvasGradient | null =
+    paint.gradient && canvasGradient(context, paint.gradient);
+  if (style === null) {
+    style = colorStyles.get(paint) ?? colorToCss(paint.color);
+    colorStyles.set(paint, style);
+  }
+  const stroke = forceStroke || paint.style === "stroke";
+  if (paint.blendMode !== "srcOver") {
+    context.globalCompositeOperation = compositeOperation(paint.blendMode);
+  }
+  if (!paint.antiAlias) context.imageSmoothingEnabled = false;
+  const blur = paint.blur;
+  if (blur && (blur.sigmaX > 0 || blur.sigmaY > 0)) {
+    context.filter = `blur(${Math.max(blur.sigmaX, blur.sigmaY)}px)`;
+  }
+  if (!stroke) {
+    context.fillStyle = style;
+    return false;
+  }
+  // Points draw their dots as fills in the stroke's colour.
   context.fillStyle = style;
   context.strokeStyle = style;
-  context.globalCompositeOperation = compositeOperation(paint.blendMode);
   context.lineWidth = paint.strokeWidth > 0 ? paint.strokeWidth : 1 / pixelRatio;
-  context.miterLimit = paint.strokeMiterLimit;
-  context.lineCap = paint.strokeCap;
-  context.lineJoin = paint.strokeJoin;
-  context.imageSmoothingEnabled = paint.antiAlias;
-  const blur = paint.blur;
-  context.filter =
-    blur && (blur.sigmaX > 0 || blur.sigmaY > 0)
-      ? `blur(${Math.max(blur.sigmaX, blur.sigmaY)}px)`
-      : "none";
-  return forceStroke || paint.style === "stroke";
+  if (paint.strokeMiterLimit !== 10) context.miterLimit = paint.strokeMiterLimit;
+  if (paint.strokeCap !== "butt") context.lineCap = paint.strokeCap;
+  if (paint.strokeJoin !== "miter") context.lineJoin = paint.strokeJoin;
+  return true;
 }

@@ -58,8 +58,9 @@ export class CanvasPainter {
   setShapes(shapes: readonly Control[]): void {
     const same =
       shapes.length === this.shapes.length && shapes.every((s, i) => s === this.shapes[i]);
+    const listed = new Set(shapes);
     for (const [shape, stop] of this.watched) {
-      if (!shapes.includes(shape)) {
+      if (!listed.has(shape)) {
         stop();
         this.watched.delete(shape);
       }

@@ -10,7 +10,7 @@ import { colorToCss, getColor, BLACK } from "../../utils/colors";
 import { getOffsetList } from "../../utils/geometry";
 import { getBlendMode } from "../../utils/images";
 import { getBool, getDouble, getString } from "../../utils/numbers";
-import { parsePaint } from "../../utils/paint";
+import { parsePaint, type Paint } from "../../utils/paint";
 import type { ThemeData } from "../../utils/theme_data";
 import { applyPaint, compositeOperation } from "./canvas_paint";
 import { addArc, addRoundRect, buildPath } from "./canvas_path";
@@ -25,6 +25,20 @@ export interface DrawEnvironment {
   readonly width: number;
   readonly height: number;
   readonly images: ShapeImages;
+}
+
+/** Decoded paints by shape, kept while the shape (its version) and the theme stay. */
+const paints = new WeakMap<Control, { version: number; theme: ThemeData; paint: Paint }>();
+
+/** The shape's paint, decoded once per change of the shape. */
+function paintOf(shape: Control, theme: ThemeData): Paint {
+  const kept = paints.get(shape);
+  if (kept !== undefined && kept.version === shape.version && kept.theme === theme) {
+    return kept.paint;
+  }
+  const paint = parsePaint(shape.get("paint"), theme);
+  paints.set(shape, { version: shape.version, theme, paint });
+  return paint;
 }
 
 /** The shape's required coordinates, or null (the shape is skipped) when one is missing. */
@@ -44,10 +58,10 @@ function drawOutline(
   path: Path2D,
   forceStroke = false,
 ): void {
-  const paint = parsePaint(shape.get("paint"), env.theme);
+  const paint = paintOf(shape, env.theme);
   const stroke = applyPaint(context, paint, env.pixelRatio, forceStroke);
   if (stroke) {
-    context.setLineDash(paint.dashPattern ?? []);
+    if (paint.dashPattern !== null) context.setLineDash(paint.dashPattern);
     context.stroke(path);
   } else {
     context.fill(path);
@@ -60,7 +74,7 @@ function drawPoints(context: Context, shape: Control, env: DrawEnvironment): voi
     debugPrint(`Points shape ${shape.id} skipped: missing points`);
     return;
   }
-  const paint = parsePaint(shape.get("paint"), env.theme);
+  const paint = paintOf(shape, env.theme);
   applyPaint(context, paint, env.pixelRatio, true);
   const mode = getString(shape, "point_mode", "points").toLowerCase();
   const path = new Path2D();
@@ -119,7 +133,7 @@ function drawImage(context: Context, shape: Control, env: DrawEnvironment): void
   const image = env.images.image(shape);
   if (image === null) return;
   const [x, y] = at as [number, number];
-  applyPaint(context, parsePaint(shape.get("paint"), env.theme), env.pixelRatio);
+  applyPaint(context, paintOf(shape, env.theme), env.pixelRatio);
   const width = getDouble(shape, "width");
   const height = getDouble(shape, "height");
   if (width !== null && height !== null) context.drawImage(image, x, y, width, height);
@@ -218,7 +232,7 @@ function drawByType(context: Context, shape: Control, env: DrawEnvironment): voi
       context.fillRect(0, 0, env.width, env.height);
       return;
     case "Fill":
-      applyPaint(context, parsePaint(shape.get("paint"), env.theme), env.pixelRatio);
+      applyPaint(context, paintOf(shape, env.theme), env.pixelRatio);
       context.fillRect(0, 0, env.width, env.height);
       return;
     case "Text": {
