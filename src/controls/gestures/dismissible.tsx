@@ -210,7 +210,7 @@ function Dismissible({ control }: { control: Control }): ReactNode {
     <LayoutControl control={control}>
       <div
         ref={box}
-        className="quenlo-dismissible"
+        className="quenlo-dismissible quenlo-pass"
         data-phase={swipe.phase}
         style={{
           height: height ?? undefined,
@@ -225,7 +225,7 @@ function Dismissible({ control }: { control: Control }): ReactNode {
           </div>
         ) : null}
         <div
-          className="quenlo-dismissible-content"
+          className="quenlo-dismissible-content quenlo-pass"
           style={{
             translate,
             transition: moving ? `translate ${movementMs}ms ease-out` : undefined,
