@@ -13,7 +13,7 @@ import { collectGarbage, median } from "./measure";
 const WIDTH = 800;
 const HEIGHT = 600;
 
-interface ShapeSpec {
+interface ShapePlan {
   readonly kind: "Rect" | "Line";
   readonly a: number;
   readonly b: number;
@@ -23,7 +23,7 @@ interface ShapeSpec {
 }
 
 /** The same shapes every run: a simple congruential sequence. */
-function specsOf(count: number): ShapeSpec[] {
+function plansOf(count: number): ShapePlan[] {
   let seed = 12345;
   const next = (range: number) => {
     seed = (seed * 1103515245 + 12345) % 2147483648;
@@ -41,32 +41,32 @@ function specsOf(count: number): ShapeSpec[] {
 }
 
 let nextId = 1000;
-function shapeControl(session: ReturnType<typeof countingSession>, spec: ShapeSpec): Control {
+function shapeControl(session: ReturnType<typeof countingSession>, plan: ShapePlan): Control {
   const map =
-    spec.kind === "Rect"
-      ? { x: spec.a, y: spec.b, width: spec.c, height: spec.d, paint: { color: spec.color } }
+    plan.kind === "Rect"
+      ? { x: plan.a, y: plan.b, width: plan.c, height: plan.d, paint: { color: plan.color } }
       : {
-          x1: spec.a,
-          y1: spec.b,
-          x2: spec.a + spec.c,
-          y2: spec.b + spec.d,
-          paint: { color: spec.color, stroke_width: 2, style: "stroke" },
+          x1: plan.a,
+          y1: plan.b,
+          x2: plan.a + plan.c,
+          y2: plan.b + plan.d,
+          paint: { color: plan.color, stroke_width: 2, style: "stroke" },
         };
-  return Control.fromMap({ _c: spec.kind, _i: nextId++, ...map }, session);
+  return Control.fromMap({ _c: plan.kind, _i: nextId++, ...map }, session);
 }
 
-function handWritten(context: CanvasRenderingContext2D, specs: readonly ShapeSpec[]): void {
+function handWritten(context: CanvasRenderingContext2D, plans: readonly ShapePlan[]): void {
   context.clearRect(0, 0, WIDTH, HEIGHT);
-  for (const spec of specs) {
-    if (spec.kind === "Rect") {
-      context.fillStyle = spec.color;
-      context.fillRect(spec.a, spec.b, spec.c, spec.d);
+  for (const plan of plans) {
+    if (plan.kind === "Rect") {
+      context.fillStyle = plan.color;
+      context.fillRect(plan.a, plan.b, plan.c, plan.d);
     } else {
-      context.strokeStyle = spec.color;
+      context.strokeStyle = plan.color;
       context.lineWidth = 2;
       context.beginPath();
-      context.moveTo(spec.a, spec.b);
-      context.lineTo(spec.a + spec.c, spec.b + spec.d);
+      context.moveTo(plan.a, plan.b);
+      context.lineTo(plan.a + plan.c, plan.b + plan.d);
       context.stroke();
     }
   }
@@ -98,8 +98,8 @@ export interface CanvasFigures {
 
 async function canvasFigures(count: number, samples: number): Promise<CanvasFigures> {
   const session = countingSession();
-  const specs = specsOf(count);
-  const shapes = specs.map((spec) => shapeControl(session, spec));
+  const plans = plansOf(count);
+  const shapes = plans.map((plan) => shapeControl(session, plan));
   const ours = newCanvas();
   const painter = new CanvasPainter(
     ours,
@@ -126,8 +126,8 @@ async function canvasFigures(count: number, samples: number): Promise<CanvasFigu
         painter.paint();
       }),
     );
-    hand.push(timed(theirs, () => handWritten(context, specs)));
-    const extra = shapeControl(session, specs[i % specs.length]);
+    hand.push(timed(theirs, () => handWritten(context, plans)));
+    const extra = shapeControl(session, plans[i % plans.length]);
     append.push(
       timed(ours, () => {
         painter.setShapes([...painter.currentShapes, extra]);

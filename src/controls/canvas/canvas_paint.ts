@@ -41,8 +41,8 @@ export function compositeOperation(mode: BlendMode): GlobalCompositeOperation {
   return COMPOSITE_OPERATIONS[mode] ?? "source-over";
 }
 
-function addStops(gradient: CanvasGradient, spec: PaintGradient): CanvasGradient {
-  const { colors, stops } = spec;
+function addStops(gradient: CanvasGradient, paintGradient: PaintGradient): CanvasGradient {
+  const { colors, stops } = paintGradient;
   colors.forEach((color, i) => {
     const at = stops?.[i] ?? (colors.length === 1 ? 0 : i / (colors.length - 1));
     gradient.addColorStop(Math.min(Math.max(at, 0), 1), colorToCss(color));
@@ -51,41 +51,48 @@ function addStops(gradient: CanvasGradient, spec: PaintGradient): CanvasGradient
 }
 
 /** A canvas gradient (which always clamps at its ends); null when it has no colours. */
-function canvasGradient(context: Context, spec: PaintGradient): CanvasGradient | null {
-  if (spec.colors.length === 0) return null;
-  switch (spec.type) {
+function canvasGradient(context: Context, paintGradient: PaintGradient): CanvasGradient | null {
+  if (paintGradient.colors.length === 0) return null;
+  switch (paintGradient.type) {
     case "linear":
       return addStops(
-        context.createLinearGradient(spec.begin.dx, spec.begin.dy, spec.end.dx, spec.end.dy),
-        spec,
+        context.createLinearGradient(
+          paintGradient.begin.dx,
+          paintGradient.begin.dy,
+          paintGradient.end.dx,
+          paintGradient.end.dy,
+        ),
+        paintGradient,
       );
     case "radial": {
-      const focal = spec.focal ?? spec.center;
+      const focal = paintGradient.focal ?? paintGradient.center;
       return addStops(
         context.createRadialGradient(
           focal.dx,
           focal.dy,
-          spec.focalRadius,
-          spec.center.dx,
-          spec.center.dy,
-          Math.max(spec.radius, 0),
+          paintGradient.focalRadius,
+          paintGradient.center.dx,
+          paintGradient.center.dy,
+          Math.max(paintGradient.radius, 0),
         ),
-        spec,
+        paintGradient,
       );
     }
     case "sweep": {
       // A conic gradient runs a full turn; the angles between start and end take the stops.
-      const span = spec.endAngle - spec.startAngle;
+      const span = paintGradient.endAngle - paintGradient.startAngle;
       const gradient = context.createConicGradient(
-        spec.startAngle + (spec.rotation ?? 0),
-        spec.center.dx,
-        spec.center.dy,
+        paintGradient.startAngle + (paintGradient.rotation ?? 0),
+        paintGradient.center.dx,
+        paintGradient.center.dy,
       );
       const turn = 2 * Math.PI;
-      const stops = spec.colors.map(
-        (_, i) => spec.stops?.[i] ?? (spec.colors.length === 1 ? 0 : i / (spec.colors.length - 1)),
+      const stops = paintGradient.colors.map(
+        (_, i) =>
+          paintGradient.stops?.[i] ??
+          (paintGradient.colors.length === 1 ? 0 : i / (paintGradient.colors.length - 1)),
       );
-      spec.colors.forEach((color, i) => {
+      paintGradient.colors.forEach((color, i) => {
         const at = ((stops[i] ?? 0) * span) / turn;
         gradient.addColorStop(Math.min(Math.max(at, 0), 1), colorToCss(color));
       });
