@@ -44,10 +44,8 @@ export type BlendMode = (typeof BLEND_MODE_VALUES)[number];
 export const parseBlendMode = enumParser(BLEND_MODE_VALUES);
 export const getBlendMode = enumGetter(parseBlendMode);
 
-// Porter-Duff modes other than source-over have no `mix-blend-mode` form.
-const CSS_BLEND_MODES: Partial<Record<BlendMode, string>> = {
-  srcOver: "normal",
-  plus: "plus-lighter",
+/** The colour-mixing blend modes, named alike by CSS and by a 2D context's composite. */
+export const MIXING_BLEND_MODES = {
   // Channel-wise product, alpha included; multiply is the same on opaque content.
   modulate: "multiply",
   screen: "screen",
@@ -65,6 +63,13 @@ const CSS_BLEND_MODES: Partial<Record<BlendMode, string>> = {
   saturation: "saturation",
   color: "color",
   luminosity: "luminosity",
+} as const satisfies Partial<Record<BlendMode, GlobalCompositeOperation>>;
+
+// Porter-Duff modes other than source-over have no `mix-blend-mode` form.
+const CSS_BLEND_MODES: Partial<Record<BlendMode, string>> = {
+  srcOver: "normal",
+  plus: "plus-lighter",
+  ...MIXING_BLEND_MODES,
 };
 
 /** The `mix-blend-mode` / `background-blend-mode` value, or null when CSS has none. */

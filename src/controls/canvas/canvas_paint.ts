@@ -1,6 +1,6 @@
 /** A decoded paint set on a 2D context: its colour or gradient, blend mode, blur and stroke. */
 import { colorToCss } from "../../utils/colors";
-import type { BlendMode } from "../../utils/images";
+import { MIXING_BLEND_MODES, type BlendMode } from "../../utils/images";
 import type { Paint, PaintGradient } from "../../utils/paint";
 
 type Context = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -17,23 +17,7 @@ const COMPOSITE_OPERATIONS: Partial<Record<BlendMode, GlobalCompositeOperation>>
   dstATop: "destination-atop",
   xor: "xor",
   plus: "lighter",
-  // Channel-wise product; the same as multiply on opaque colours.
-  modulate: "multiply",
-  screen: "screen",
-  overlay: "overlay",
-  darken: "darken",
-  lighten: "lighten",
-  colorDodge: "color-dodge",
-  colorBurn: "color-burn",
-  hardLight: "hard-light",
-  softLight: "soft-light",
-  difference: "difference",
-  exclusion: "exclusion",
-  multiply: "multiply",
-  hue: "hue",
-  saturation: "saturation",
-  color: "color",
-  luminosity: "luminosity",
+  ...MIXING_BLEND_MODES,
 };
 
 /** The context's composite operation for a blend mode ("clear" and "dst" have none). */
