@@ -2,7 +2,7 @@
  * Layout controls in Chromium: first render of a Column of 10 000 Texts (and of 10 000 of
  * the test extension's bare texts, to tell the column's share from the texts') and of a
  * grid of 2 500 Containers in 50 Rows through `ControlWidget`, against hand-written
- * components that produce the same DOM (ratio = ours / theirs, goal ≤ 1.5); one patch of one property of
+ * components that produce the same DOM (ratio = ours / theirs, goal ≤ 1.3); one patch of one property of
  * each (`ControlWidget` renders, goal 1; time to commit and to the next paint); and a
  * scrollable Column of 10 000 Texts animated to its end by "scroll_to": animation frames
  * and frames dropped. Figures are medians.
@@ -19,7 +19,7 @@ const ratio = (ours: number, theirs: number) => (ours / theirs).toFixed(2);
 
 function printMount(f: MountFigures): void {
   console.log(
-    `first render, ${f.shape}: ControlWidget ${ms(f.quenloMs)} | hand-written ${ms(f.baselineMs)} | ratio ${ratio(f.quenloMs, f.baselineMs)} (goal ≤ 1.5)`,
+    `first render, ${f.shape}: ControlWidget ${ms(f.quenloMs)} | hand-written ${ms(f.baselineMs)} | ratio ${ratio(f.quenloMs, f.baselineMs)} (goal ≤ 1.3)`,
   );
   console.log(
     `  with layout: ${ms(f.quenloWithLayoutMs)} | hand-written ${ms(f.baselineWithLayoutMs)} | ratio ${ratio(f.quenloWithLayoutMs, f.baselineWithLayoutMs)}`,

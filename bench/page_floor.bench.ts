@@ -7,8 +7,9 @@
  * sides interleaved; figures are medians, ratio = ours / the floor's.
  *
  * - First paint: from the registration answer's arrival to the paint of its last control.
- * - Memory: V8 heap and DOM nodes after a forced collection, through the DevTools
- *   protocol, per control over the page of the header alone; React fibers per control.
+ * - Memory: V8 heap, V8 and Blink heaps together (JS + DOM) and DOM nodes after a forced
+ *   collection, through the DevTools protocol, per control over the page of the header
+ *   alone; React fibers per control.
  * - A burst of 10 000 patches of one Text until the last is painted, and an event answered
  *   by one patch until it is painted.
  *
@@ -37,6 +38,8 @@ const ROUND_TRIPS = 50;
 
 interface Memory {
   heapBytes: number;
+  /** V8's heap plus Blink's (where the DOM lives). */
+  jsAndDomBytes: number;
   domNodes: number;
   fibers: number;
 }
@@ -68,10 +71,15 @@ async function measureMemory(page: Page): Promise<Memory> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  const { usedSize, embedderHeapUsedSize } = await cdp.send("Runtime.getHeapUsage");
   const { nodes } = await cdp.send("Memory.getDOMCounters");
   await cdp.detach();
-  return { heapBytes: usedSize, domNodes: nodes, fibers: await page.evaluate(countFibers) };
+  return {
+    heapBytes: usedSize,
+    jsAndDomBytes: usedSize + embedderHeapUsedSize,
+    domNodes: nodes,
+    fibers: await page.evaluate(countFibers),
+  };
 }
 
 async function sample(open: OpenPage, side: Side, peer: string, controls: number) {
@@ -105,6 +113,9 @@ function printMemory(controls: number, full: Record<Side, Sample[]>, empty: Reco
     (median(full[side].map((s) => s.memory[field])) - empty[side][field]) / controls;
   console.log(
     `  JS heap per control: page ${kb(per("quenlo", "heapBytes"))} | floor ${kb(per("floor", "heapBytes"))} | ratio ${ratio(per("quenlo", "heapBytes"), per("floor", "heapBytes"))} (goal ≤ 1.5 KB)`,
+  );
+  console.log(
+    `  JS + DOM per control: page ${kb(per("quenlo", "jsAndDomBytes"))} | floor ${kb(per("floor", "jsAndDomBytes"))} | ratio ${ratio(per("quenlo", "jsAndDomBytes"), per("floor", "jsAndDomBytes"))} (goal ≤ 1.5)`,
   );
   console.log(
     `  DOM nodes per control: page ${per("quenlo", "domNodes").toFixed(2)} | floor ${per("floor", "domNodes").toFixed(2)}; React fibers per control: ${per("quenlo", "fibers").toFixed(2)} (goal ≤ 3)`,
