@@ -14,12 +14,14 @@
  *   by one patch until it is painted.
  *
  * With QUENLO_PROFILE=1 it prints instead where the time of one cold first paint of 10 000
- * controls goes on each side (a CPU profile of an unminified build).
+ * controls goes on each side (a CPU profile of an unminified build), and with QUENLO_HEAP=1
+ * what holds the memory each control adds on each side (heap snapshots).
  */
 
 import type { Page } from "playwright";
 import { withBenchBrowser, type OpenPage } from "./chromium_bench";
 import { startCpuProfile } from "./cpu_profile";
+import { heapGrowth, summariseHeap, type HeapSummary } from "./heap_snapshot";
 import { startPeer } from "./peer_process";
 import { median } from "./pages/measure";
 import type { FirstPaintTiming } from "./pages/first_paint_timing";
@@ -176,14 +178,31 @@ async function printProfiles(open: OpenPage, peer: string, controls: number): Pr
   }
 }
 
+/** Per side, what holds the bytes that `controls` controls add to an empty page. */
+async function printHeapHolders(open: OpenPage, peer: string, controls: number): Promise<void> {
+  for (const side of SIDES) {
+    const summaries: HeapSummary[] = [];
+    for (const count of [0, controls]) {
+      const page = await open(`first_paint_${side}.html?peer=${peer}&controls=${count}`);
+      await page.evaluate(() => window.firstPaint);
+      summaries.push(await summariseHeap(page));
+      await page.close();
+    }
+    console.log(`${side}, heap per control by holder (${controls} controls):`);
+    console.log(heapGrowth(summaries[0], summaries[1], controls));
+  }
+}
+
 export default async function run(): Promise<void> {
   const peer = await startPeer();
   const profiling = process.env.QUENLO_PROFILE === "1";
+  const heap = process.env.QUENLO_HEAP === "1";
   try {
     await withBenchBrowser(
       ["first_paint_floor.html", "first_paint_quenlo.html"],
       async (open) => {
         if (profiling) return printProfiles(open, peer.web, 10_000);
+        if (heap) return printHeapHolders(open, peer.web, 10_000);
         const empty = {} as Record<Side, Memory>;
         for (const side of SIDES) empty[side] = (await sample(open, side, peer.web, 0)).memory;
         for (const [controls, rounds] of ROUNDS) {
@@ -199,7 +218,7 @@ export default async function run(): Promise<void> {
         }
         await printPatches(open, peer.web);
       },
-      { readable: profiling },
+      { readable: profiling || heap },
     );
   } finally {
     peer.stop();
