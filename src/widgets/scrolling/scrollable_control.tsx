@@ -10,6 +10,7 @@ import { debugPrint } from "../../debug";
 import { scrollKeyTarget } from "../../extensions/control_widget";
 import { useYarvoBackend } from "../../extensions/yarvo_store";
 import { useControlMethods } from "../../hooks/use_control_methods";
+import { controlMethodListener } from "../../utils/control_method_listener";
 import type { Control } from "../../models/control";
 import { parseKey } from "../../models/control_key";
 import { getAnimation, parseCurve, type ImplicitAnimationDetails } from "../../utils/animations";
@@ -165,7 +166,19 @@ const DETACHED: Readonly<Record<ScrollAxis, ScrollController>> = {
  * The rest of the scrolling machinery is mounted only with "scroll" (`ScrollableControl`).
  */
 export function useScrollToWithoutView(control: Control, axis: ScrollAxis, active: boolean): void {
-  useScrollToMethod(active ? control : null, DETACHED[axis]);
+  const backend = useYarvoBackend();
+  // Every Column and Row has this, so it is one effect and nothing per render: the table
+  // and its closure are made only when Python calls.
+  useEffect(() => {
+    if (!active) return;
+    const listener = controlMethodListener(
+      "ScrollableControl",
+      () => ({ scroll_to: (args) => scrollTo(DETACHED[axis], backend, args, undefined) }),
+      "ignore",
+    );
+    control.addInvokeMethodListener(listener);
+    return () => control.removeInvokeMethodListener(listener);
+  }, [control, backend, axis, active]);
 }
 
 interface AutoScrollState {
