@@ -14,7 +14,8 @@
  *   by one patch until it is painted.
  *
  * With QUENLO_PROFILE=1 it prints instead where the time of one cold first paint of 10 000
- * controls goes on each side (a CPU profile of an unminified build), and with QUENLO_HEAP=1
+ * controls (QUENLO_PROFILE_CONTROLS) goes on each side, from the answer to the paint (a CPU
+ * profile of an unminified build), and with QUENLO_HEAP=1
  * what holds the memory each control adds on each side (heap snapshots).
  */
 
@@ -163,7 +164,7 @@ async function printProfiles(open: OpenPage, peer: string, controls: number): Pr
   for (const side of SIDES) {
     let profile: Awaited<ReturnType<typeof startCpuProfile>> | null = null;
     const page = await open(
-      `first_paint_${side}.html?peer=${peer}&controls=${controls}`,
+      `first_paint_${side}.html?peer=${peer}&controls=${controls}&profile=1`,
       undefined,
       async (blank) => {
         profile = await startCpuProfile(blank);
@@ -201,7 +202,12 @@ export default async function run(): Promise<void> {
     await withBenchBrowser(
       ["first_paint_floor.html", "first_paint_quenlo.html"],
       async (open) => {
-        if (profiling) return printProfiles(open, peer.web, 10_000);
+        if (profiling)
+          return printProfiles(
+            open,
+            peer.web,
+            Number(process.env.QUENLO_PROFILE_CONTROLS ?? 10_000),
+          );
         if (heap) return printHeapHolders(open, peer.web, 10_000);
         const empty = {} as Record<Side, Memory>;
         for (const side of SIDES) empty[side] = (await sample(open, side, peer.web, 0)).memory;

@@ -7,6 +7,7 @@
  */
 import { HEADER_ID, itemCount } from "../real_controls_page";
 import { median, nextPaint } from "./measure";
+import { profileWindowMark } from "./profile_window";
 
 export interface FirstPaintTiming {
   /** Answer's arrival → the last control in the DOM. */
@@ -19,6 +20,8 @@ export interface FirstPaintTiming {
 export const query = new URLSearchParams(location.search);
 export const controls = Number(query.get("controls") ?? 0);
 export const pageAddress = `${query.get("peer")}/controls-${controls}/`;
+/** Profiled: the answer → paint window is marked for the profile's summary. */
+const profiled = query.get("profile") === "1";
 
 let arrival: number | null = null;
 
@@ -26,7 +29,14 @@ let arrival: number | null = null;
 class TimedWebSocket extends WebSocket {
   constructor(url: string | URL, protocols?: string | string[]) {
     super(url, protocols);
-    this.addEventListener("message", () => (arrival ??= performance.now()), { once: true });
+    this.addEventListener(
+      "message",
+      () => {
+        arrival ??= performance.now();
+        if (profiled) profileWindowMark();
+      },
+      { once: true },
+    );
   }
 }
 globalThis.WebSocket = TimedWebSocket;
@@ -78,6 +88,7 @@ async function firstPaint(): Promise<FirstPaintTiming> {
   const committed = await lastControlShown();
   await nextPaint();
   const painted = performance.now();
+  if (profiled) profileWindowMark();
   if (arrival === null) throw new Error("No answer arrived");
   return { commitMs: committed - arrival, paintMs: painted - arrival };
 }
