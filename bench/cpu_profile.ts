@@ -1,9 +1,9 @@
 /**
  * A CPU profile of a benchmark page through the DevTools protocol, summed up: self time
  * by function (name, file, line) and by where the code comes from, and the time spent in
- * and below the functions that took most. A page that calls `profileWindowMark`
- * (pages/profile_window.ts) at the start and the end of what it measures gets the summary
- * of the samples between the two only.
+ * and below the functions that took most. Given the length of a window, a page that calls
+ * `profileWindowMark` (pages/profile_window.ts) at the end of what it measures gets the
+ * summary of the samples of the window that ends there.
  */
 
 import type { CDPSession, Page } from "playwright";
@@ -20,17 +20,22 @@ interface Profile {
   timeDeltas: number[];
 }
 
-/** Starts sampling `page` every 100 µs; the result's `stop` ends it and summarises. */
-export async function startCpuProfile(page: Page): Promise<{ stop: () => Promise<string> }> {
+/**
+ * Starts sampling `page` every 100 µs; the result's `stop` ends it and summarises the
+ * `windowMs` before the page's mark, or all without them.
+ */
+export async function startCpuProfile(
+  page: Page,
+): Promise<{ stop: (windowMs?: number) => Promise<string> }> {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   await cdp.send("Profiler.enable");
   await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
   await cdp.send("Profiler.start");
   return {
-    stop: async () => {
+    stop: async (windowMs) => {
       const { profile } = (await cdp.send("Profiler.stop")) as unknown as { profile: Profile };
       await cdp.detach();
-      return summarise(profile);
+      return summarise(profile, windowMs);
     },
   };
 }
@@ -43,16 +48,21 @@ function origin({ url, functionName }: ProfileNode["callFrame"]): string {
   return "our code";
 }
 
-/** The samples' indices between the page's window marks, or all without them. */
-function windowed(profile: Profile, byNode: Map<number, ProfileNode>): number[] {
+/** The indices of the samples of the `windowMs` that end with the page's mark. */
+function windowed(profile: Profile, byNode: Map<number, ProfileNode>, windowMs?: number) {
   const all = profile.samples.map((_, i) => i);
-  const marks = all.filter(
-    (i) => byNode.get(profile.samples[i])!.callFrame.functionName === "profileWindowMark",
-  );
-  return marks.length < 2 ? all : all.slice(marks[0], marks[marks.length - 1] + 1);
+  const isMark = (i: number) =>
+    byNode.get(profile.samples[i])!.callFrame.functionName === "profileWindowMark";
+  const end = all.findLast(isMark);
+  if (windowMs === undefined || end === undefined) return all;
+  let start = end;
+  for (let elapsed = 0; start > 0 && elapsed < windowMs * 1000; start--) {
+    elapsed += profile.timeDeltas[start];
+  }
+  return all.slice(start, end + 1);
 }
 
-function summarise(profile: Profile): string {
+function summarise(profile: Profile, windowMs?: number): string {
   const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
   const parent = new Map<number, number>();
   for (const node of profile.nodes)
@@ -64,7 +74,7 @@ function summarise(profile: Profile): string {
   const selfByOrigin = new Map<string, number>();
   const add = (map: Map<string, number>, key: string, ms: number) =>
     map.set(key, (map.get(key) ?? 0) + ms);
-  for (const i of windowed(profile, byNode)) {
+  for (const i of windowed(profile, byNode, windowMs)) {
     const id = profile.samples[i];
     const frame = byNode.get(id)!.callFrame;
     const ms = profile.timeDeltas[i] / 1000;

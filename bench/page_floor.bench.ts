@@ -174,7 +174,7 @@ async function printProfiles(open: OpenPage, peer: string, controls: number): Pr
     console.log(
       `${side}, page load and first paint of ${controls} controls (answer → painted ${ms(timing.paintMs)}):`,
     );
-    console.log(await profile!.stop());
+    console.log(await profile!.stop(timing.paintMs));
     await page.close();
   }
 }

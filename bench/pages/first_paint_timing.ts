@@ -20,7 +20,7 @@ export interface FirstPaintTiming {
 export const query = new URLSearchParams(location.search);
 export const controls = Number(query.get("controls") ?? 0);
 export const pageAddress = `${query.get("peer")}/controls-${controls}/`;
-/** Profiled: the answer → paint window is marked for the profile's summary. */
+/** Profiled: the end of the answer → paint window is marked for the profile's summary. */
 const profiled = query.get("profile") === "1";
 
 let arrival: number | null = null;
@@ -29,14 +29,7 @@ let arrival: number | null = null;
 class TimedWebSocket extends WebSocket {
   constructor(url: string | URL, protocols?: string | string[]) {
     super(url, protocols);
-    this.addEventListener(
-      "message",
-      () => {
-        arrival ??= performance.now();
-        if (profiled) profileWindowMark();
-      },
-      { once: true },
-    );
+    this.addEventListener("message", () => (arrival ??= performance.now()), { once: true });
   }
 }
 globalThis.WebSocket = TimedWebSocket;

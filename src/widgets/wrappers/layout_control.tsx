@@ -501,11 +501,14 @@ const WRAPPER_PROPERTIES: ReadonlySet<string> = new Set([
 
 /** Whether any step may apply: most controls carry none of the generic properties. */
 function hasWrapperProperty(control: Control, ownSize: boolean): boolean {
-  for (const [name, value] of control.properties) {
-    if (value == null || !WRAPPER_PROPERTIES.has(name)) continue;
-    if (!ownSize || (name !== "width" && name !== "height")) return true;
-  }
-  return false;
+  // `forEach` rather than `for…of`: every control of a page passes here, and the entries
+  // an iterator makes cost more than looking at the few properties left after a match.
+  let found = false;
+  control.properties.forEach((value, name) => {
+    if (found || value == null || !WRAPPER_PROPERTIES.has(name)) return;
+    found = !ownSize || (name !== "width" && name !== "height");
+  });
+  return found;
 }
 
 function FullChain(props: LayoutControlProps & { ownSize: boolean }): ReactNode {
