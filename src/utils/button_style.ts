@@ -12,8 +12,8 @@ import type { Size } from "./geometry";
 import { parseBool } from "./numbers";
 import { requireMap } from "./raw_maps";
 import type { TextStyle } from "./text_style";
-import { parseVisualDensity } from "./theme";
-import type { ThemeData, VisualDensity } from "./theme_data";
+import type { ThemeData } from "./theme_data";
+import { parseVisualDensity, type VisualDensity } from "./visual_density";
 import { parseDuration } from "./time";
 import {
   parseWidgetStateBorderSide,

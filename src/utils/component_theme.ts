@@ -5,14 +5,35 @@
  * the theme scope, `--q-<component>-theme-<field>`, which the component's sheet reads
  * under the control's own override and over the Material default.
  */
-import { borderRadiusToCss, parseBorderRadius, type BorderRadius } from "./borders";
+import { parseAlignment, type Alignment } from "./alignment";
+import {
+  borderRadiusToCss,
+  borderSideToCss,
+  outlinedBorderRadiusToCss,
+  parseBorderRadius,
+  parseBorderSide,
+  parseOutlinedBorder,
+  type BorderRadius,
+  type BorderSide,
+  type OutlinedBorder,
+} from "./borders";
 import { parseBoxConstraints, type BoxConstraints } from "./box";
+import { parseButtonStyle, type ButtonStyle } from "./button_style";
 import { colorToCss, parseColor, type Color } from "./colors";
 import { cssNumber } from "./css_number";
 import { edgeInsetsToCss, parseEdgeInsets, type EdgeInsets } from "./edge_insets";
+import { elevationToCss } from "./elevation";
+import { parseOffset, type Offset } from "./geometry";
 import { parseBool, parseDouble } from "./numbers";
 import { requireMap } from "./raw_maps";
+import { parseTextStyle, type TextStyle } from "./text_style";
 import type { ThemeData } from "./theme_data";
+import {
+  parseWidgetStateColor,
+  parseWidgetStateDouble,
+  parseWidgetStateIcon,
+  type WidgetStateValue,
+} from "./widget_state";
 
 /** How one field is decoded and, when it has a CSS form, written. */
 export interface ComponentThemeField<V> {
@@ -42,6 +63,46 @@ export const themeInsets: ComponentThemeField<EdgeInsets> = {
 export const themeConstraints: ComponentThemeField<BoxConstraints> = {
   decode: (value) => parseBoxConstraints(value),
 };
+/** An elevation, drawn as the shadow of its level. */
+export const themeElevation: ComponentThemeField<number> = {
+  decode: (value) => parseDouble(value),
+  css: elevationToCss,
+};
+/** A shape: its corners become the custom property, the rest is read by code. */
+export const themeShape: ComponentThemeField<OutlinedBorder> = {
+  decode: (value, theme) => parseOutlinedBorder(value, theme),
+  css: outlinedBorderRadiusToCss,
+};
+export const themeSide: ComponentThemeField<BorderSide> = {
+  decode: (value, theme) => parseBorderSide(value, theme),
+  css: borderSideToCss,
+};
+export const themeOffset: ComponentThemeField<Offset> = { decode: (value) => parseOffset(value) };
+export const themeAlignment: ComponentThemeField<Alignment> = {
+  decode: (value) => parseAlignment(value),
+};
+/** A text style; a value that is not a style map leaves the field as it was. */
+export const themeTextStyle: ComponentThemeField<TextStyle> = {
+  decode: (value, theme) => (value instanceof Map ? parseTextStyle(value, theme) : null),
+};
+/** Values per interaction state, which the control resolves for the states it is in. */
+export const themeStateColor: ComponentThemeField<WidgetStateValue<Color>> = {
+  decode: (value, theme) => parseWidgetStateColor(value, theme),
+};
+export const themeStateNumber: ComponentThemeField<WidgetStateValue<number>> = {
+  decode: (value) => parseWidgetStateDouble(value),
+};
+export const themeStateIcon: ComponentThemeField<WidgetStateValue<number>> = {
+  decode: (value) => parseWidgetStateIcon(value),
+};
+/** An icon code. */
+export const themeIcon: ComponentThemeField<number> = {
+  decode: (value) => (typeof value === "number" && Number.isInteger(value) ? value : null),
+};
+/** A button style, over which the button's own style goes. */
+export const themeButtonStyle: ComponentThemeField<ButtonStyle> = {
+  decode: (value, theme) => (value instanceof Map ? parseButtonStyle(value, theme) : null),
+};
 /** A flag; `whenAbsent` is what a theme map without the key gives. */
 export const themeFlag = (whenAbsent: boolean | null = null): ComponentThemeField<boolean> => ({
   decode: (value) => parseBool(value, whenAbsent),
@@ -67,6 +128,8 @@ export interface ComponentThemeKind<F extends ComponentThemeFields> {
   /** The theme map's key ("progress_indicator_theme"). */
   readonly key: string;
   readonly fields: F;
+  /** Whether a map replaces the base's theme instead of changing it. */
+  readonly fresh: boolean;
 }
 
 /** Words and numbers apart: "trackGap" → "track-gap", "year2023" → "year_2023". */
@@ -92,7 +155,7 @@ export function parseComponentTheme<F extends ComponentThemeFields>(
 ): ComponentThemeOf<F> {
   if (value === null || value === undefined) return base;
   const map = requireMap(value, kind.key);
-  const result: Record<string, unknown> = { ...base };
+  const result: Record<string, unknown> = kind.fresh ? {} : { ...base };
   for (const [field, decoder] of Object.entries(kind.fields)) {
     const decoded: unknown = decoder.decode(map.get(snakeCase(field)) ?? null, theme);
     if (decoded !== null) result[field] = decoded;
@@ -118,11 +181,15 @@ export function componentThemeVariables<F extends ComponentThemeFields>(
   }
 }
 
-/** A component theme kind, its field types inferred from `fields`. */
+/**
+ * A component theme kind, its field types inferred from `fields`; a `fresh` one holds only
+ * what its map says.
+ */
 export function componentThemeKind<F extends ComponentThemeFields>(
   component: string,
   key: string,
   fields: F,
+  { fresh = false }: { fresh?: boolean } = {},
 ): ComponentThemeKind<F> {
-  return { component, key, fields };
+  return { component, key, fields, fresh };
 }

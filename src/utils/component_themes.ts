@@ -5,14 +5,25 @@
  */
 import {
   componentThemeKind,
+  themeAlignment,
   themeBorderRadius,
+  themeButtonStyle,
   themeColor,
   themeConstraints,
+  themeElevation,
   themeEnum,
   themeFlag,
+  themeIcon,
   themeInsets,
   themeLength,
   themeNumber,
+  themeOffset,
+  themeShape,
+  themeSide,
+  themeStateColor,
+  themeStateIcon,
+  themeStateNumber,
+  themeTextStyle,
   type ComponentThemeFields,
   type ComponentThemeKind,
   type ComponentThemeOf,
@@ -32,6 +43,11 @@ import {
   type TabBarIndicatorSize,
 } from "./tab_indicator";
 import { colorToCss, type Color } from "./colors";
+import { BRIGHTNESS_VALUES } from "../models/platform";
+import { enumParser } from "./enum_decoder";
+import { parseVisualDensity } from "./visual_density";
+
+const BUTTON = { fresh: true };
 
 export const COMPONENT_THEME_KINDS = {
   divider: componentThemeKind("divider", "divider_theme", {
@@ -158,6 +174,138 @@ export const COMPONENT_THEME_KINDS = {
     dividerColor: themeColor,
     headerHeight: themeLength,
   }),
+  // Each button kind's theme is a style only, and a map replaces the one it is over.
+  button: componentThemeKind("button", "button_theme", { style: themeButtonStyle }, BUTTON),
+  outlinedButton: componentThemeKind(
+    "outlined-button",
+    "outlined_button_theme",
+    { style: themeButtonStyle },
+    BUTTON,
+  ),
+  textButton: componentThemeKind(
+    "text-button",
+    "text_button_theme",
+    { style: themeButtonStyle },
+    BUTTON,
+  ),
+  filledButton: componentThemeKind(
+    "filled-button",
+    "filled_button_theme",
+    { style: themeButtonStyle },
+    BUTTON,
+  ),
+  iconButton: componentThemeKind(
+    "icon-button",
+    "icon_button_theme",
+    { style: themeButtonStyle },
+    BUTTON,
+  ),
+  segmentedButton: componentThemeKind("segmented-button", "segmented_button_theme", {
+    selectedIcon: themeIcon,
+    style: themeButtonStyle,
+  }),
+  floatingActionButton: componentThemeKind(
+    "floating-action-button",
+    "floating_action_button_theme",
+    {
+      bgcolor: themeColor,
+      hoverColor: themeColor,
+      focusColor: themeColor,
+      foregroundColor: themeColor,
+      splashColor: themeColor,
+      elevation: themeElevation,
+      focusElevation: themeElevation,
+      hoverElevation: themeElevation,
+      highlightElevation: themeElevation,
+      disabledElevation: themeElevation,
+      iconLabelSpacing: themeLength,
+      iconSize: themeLength,
+      shape: themeShape,
+      enableFeedback: themeFlag(),
+      extendedPadding: themeInsets,
+      textStyle: themeTextStyle,
+      extendedSizeConstraints: themeConstraints,
+      sizeConstraints: themeConstraints,
+    },
+  ),
+  checkbox: componentThemeKind("checkbox", "checkbox_theme", {
+    fillColor: themeStateColor,
+    overlayColor: themeStateColor,
+    checkColor: themeStateColor,
+    splashRadius: themeNumber,
+    visualDensity: themeEnum(parseVisualDensity),
+    borderSide: themeSide,
+    shape: themeShape,
+  }),
+  radio: componentThemeKind("radio", "radio_theme", {
+    fillColor: themeStateColor,
+    overlayColor: themeStateColor,
+    splashRadius: themeNumber,
+    visualDensity: themeEnum(parseVisualDensity),
+  }),
+  switch: componentThemeKind("switch", "switch_theme", {
+    thumbColor: themeStateColor,
+    trackColor: themeStateColor,
+    overlayColor: themeStateColor,
+    trackOutlineColor: themeStateColor,
+    splashRadius: themeNumber,
+    thumbIcon: themeStateIcon,
+    trackOutlineWidth: themeStateNumber,
+    padding: themeInsets,
+  }),
+  slider: componentThemeKind("slider", "slider_theme", {
+    activeTrackColor: themeColor,
+    inactiveTrackColor: themeColor,
+    thumbColor: themeColor,
+    overlayColor: themeColor,
+    valueIndicatorColor: themeColor,
+    disabledThumbColor: themeColor,
+    activeTickMarkColor: themeColor,
+    disabledActiveTickMarkColor: themeColor,
+    disabledActiveTrackColor: themeColor,
+    disabledInactiveTickMarkColor: themeColor,
+    disabledInactiveTrackColor: themeColor,
+    disabledSecondaryActiveTrackColor: themeColor,
+    inactiveTickMarkColor: themeColor,
+    overlappingShapeStrokeColor: themeColor,
+    secondaryActiveTrackColor: themeColor,
+    valueIndicatorStrokeColor: themeColor,
+    valueIndicatorTextStyle: themeTextStyle,
+    trackHeight: themeLength,
+    padding: themeInsets,
+    year2023: themeFlag(),
+  }),
+  chip: componentThemeKind("chip", "chip_theme", {
+    color: themeStateColor,
+    bgcolor: themeColor,
+    shadowColor: themeColor,
+    disabledColor: themeColor,
+    selectedColor: themeColor,
+    checkColor: themeColor,
+    deleteIconColor: themeColor,
+    selectedShadowColor: themeColor,
+    elevation: themeElevation,
+    elevationOnClick: themeElevation,
+    shape: themeShape,
+    padding: themeInsets,
+    labelPadding: themeInsets,
+    labelTextStyle: themeTextStyle,
+    borderSide: themeSide,
+    brightness: themeEnum(enumParser(BRIGHTNESS_VALUES)),
+    showCheckmark: themeFlag(),
+    leadingSizeConstraints: themeConstraints,
+    deleteIconSizeConstraints: themeConstraints,
+  }),
+  badge: componentThemeKind("badge", "badge_theme", {
+    bgcolor: themeColor,
+    textColor: themeColor,
+    textStyle: themeTextStyle,
+    padding: themeInsets,
+    alignment: themeAlignment,
+    offset: themeOffset,
+    smallSize: themeNumber,
+    largeSize: themeNumber,
+  }),
 };
 
 type Kinds = typeof COMPONENT_THEME_KINDS;
@@ -179,6 +327,8 @@ export type AppBarTheme = ComponentThemes["appBar"];
 export type ListTileTheme = ComponentThemes["listTile"];
 export type CardTheme = ComponentThemes["card"];
 export type SearchViewTheme = ComponentThemes["searchView"];
+export type ChipTheme = ComponentThemes["chip"];
+export type BadgeTheme = ComponentThemes["badge"];
 
 /** A theme without component themes: every component takes its Material defaults. */
 export const NO_COMPONENT_THEMES: ComponentThemes = {
@@ -194,4 +344,17 @@ export const NO_COMPONENT_THEMES: ComponentThemes = {
   expansionTile: {},
   dataTable: {},
   searchView: {},
+  button: {},
+  outlinedButton: {},
+  textButton: {},
+  filledButton: {},
+  iconButton: {},
+  segmentedButton: {},
+  floatingActionButton: {},
+  checkbox: {},
+  radio: {},
+  switch: {},
+  slider: {},
+  chip: {},
+  badge: {},
 };

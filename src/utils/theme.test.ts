@@ -8,8 +8,8 @@ import {
   parseSystemUiOverlayStyle,
   parseTheme,
   parseThemeMode,
-  parseVisualDensity,
 } from "./theme";
+import { parseVisualDensity } from "./visual_density";
 import { colorSchemeFromSeed, DEFAULT_PAGE_TRANSITIONS, type ThemeData } from "./theme_data";
 
 const BLUE = 0xff2196f3;

@@ -25,16 +25,13 @@ import {
   themeDataEquals,
   themeDataFromSeed,
   TRANSITION_PLATFORMS,
-  VISUAL_DENSITY_COMFORTABLE,
-  VISUAL_DENSITY_COMPACT,
-  VISUAL_DENSITY_STANDARD,
   type PageTransition,
   type PageTransitions,
   type SystemUiOverlayStyle,
   type ThemeColorName,
   type ThemeData,
-  type VisualDensity,
 } from "./theme_data";
+import { parseVisualDensity } from "./visual_density";
 
 export const THEME_MODE_VALUES = ["system", "light", "dark"] as const;
 export type ThemeMode = (typeof THEME_MODE_VALUES)[number];
@@ -51,29 +48,6 @@ const DEFAULT_SEED = colorFromArgb(0xff2196f3);
 const snakeCase = (name: string) => name.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);
 
 const EMPTY_MAP: RawMap = new Map();
-
-// ---- Density ----
-
-const VISUAL_DENSITIES: ReadonlyMap<string, VisualDensity> = new Map([
-  ["standard", VISUAL_DENSITY_STANDARD],
-  ["compact", VISUAL_DENSITY_COMPACT],
-  ["comfortable", VISUAL_DENSITY_COMFORTABLE],
-  // The toolkit recommends the standard density on phones, which this client targets.
-  ["adaptiveplatformdensity", VISUAL_DENSITY_STANDARD],
-]);
-
-/** "standard", "compact", "comfortable", "adaptivePlatformDensity" (letter case ignored). */
-export function parseVisualDensity(text: unknown): VisualDensity | null;
-export function parseVisualDensity<D>(text: unknown, defaultValue: D): VisualDensity | D;
-export function parseVisualDensity(text: unknown, defaultValue: unknown = null): unknown {
-  return typeof text === "string"
-    ? (VISUAL_DENSITIES.get(text.toLowerCase()) ?? defaultValue)
-    : defaultValue;
-}
-
-export function getVisualDensity(control: Control, name: string): VisualDensity | null {
-  return parseVisualDensity(control.get(name));
-}
 
 // ---- Page transitions ----
 

@@ -9,16 +9,7 @@ import { COLOR_SCHEME_ROLES, type ColorRole, type ColorScheme } from "./color_sc
 import { colorFromArgb, type Color } from "./colors";
 import { NO_COMPONENT_THEMES, type ComponentThemes } from "./component_themes";
 import type { TextStyle, TextTheme, TextThemeStyleName } from "./text_style";
-
-/** Density offsets in steps of 4 logical pixels; negative is denser. */
-export interface VisualDensity {
-  readonly horizontal: number;
-  readonly vertical: number;
-}
-
-export const VISUAL_DENSITY_STANDARD: VisualDensity = { horizontal: 0, vertical: 0 };
-export const VISUAL_DENSITY_COMFORTABLE: VisualDensity = { horizontal: -1, vertical: -1 };
-export const VISUAL_DENSITY_COMPACT: VisualDensity = { horizontal: -2, vertical: -2 };
+import { VISUAL_DENSITY_STANDARD, type VisualDensity } from "./visual_density";
 
 export const PAGE_TRANSITION_VALUES = [
   "fadeUpwards",

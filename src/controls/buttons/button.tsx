@@ -18,7 +18,16 @@ import { LayoutControl } from "../../widgets/wrappers/layout_control";
 import { ButtonSurface } from "./button_surface";
 import { CupertinoButtonControl } from "./cupertino_button";
 
-const KINDS: Readonly<Record<string, string>> = {
+/** The component theme of each kind. */
+const THEMES = {
+  elevated: "button",
+  filled: "filledButton",
+  tonal: "filledButton",
+  outlined: "outlinedButton",
+  text: "textButton",
+} as const;
+
+const KINDS: Readonly<Record<string, keyof typeof THEMES>> = {
   FilledButton: "filled",
   FilledTonalButton: "tonal",
   OutlinedButton: "outlined",
@@ -64,6 +73,7 @@ function MaterialButton({ control }: { control: Control }): ReactNode {
         className="quenlo-button"
         kind={kind}
         buttonStyle={buttonStyle}
+        themeStyle={theme.components[THEMES[kind]].style}
         attributes={{ "data-icon": hasIcon ? "" : undefined }}
       >
         {icon}

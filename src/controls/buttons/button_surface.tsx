@@ -8,7 +8,7 @@ import { mergeProps } from "react-aria";
 import { debugPrint } from "../../debug";
 import { useControlFocus } from "../../hooks/use_control_focus";
 import { useControlMethods } from "../../hooks/use_control_methods";
-import { pressGesturesOf, useControlPress, type PressProps } from "../../hooks/use_control_press";
+import { pressGesturesOf, useControlPress } from "../../hooks/use_control_press";
 import type { Control } from "../../models/control";
 import { outlinedBorderToCss, borderSideToCss } from "../../utils/borders";
 import type { ButtonStyle } from "../../utils/button_style";
@@ -31,6 +31,8 @@ export interface ButtonSurfaceProps {
   /** The variant the sheet draws (`data-kind`). */
   kind: string;
   buttonStyle: ButtonStyle | null;
+  /** The component theme's style, under the button's own. */
+  themeStyle?: ButtonStyle | null;
   /** Whether a toggle button is on; null for a plain button. */
   selected?: boolean | null;
   /** Overrides the control gives itself, besides its style's. */
@@ -43,21 +45,25 @@ export interface ButtonSurfaceProps {
   children: ReactNode;
 }
 
-/** The states a surface is in, from its press props and the control. */
-function statesOf(press: PressProps, disabled: boolean, selected: boolean): WidgetStates {
+/** The states a surface is in. */
+export function buttonStates(flags: {
+  hovered: boolean;
+  pressed: boolean;
+  focused: boolean;
+  disabled: boolean;
+  selected: boolean;
+}): WidgetStates {
   const states = new Set<WidgetState>();
-  if (press["data-hovered"] !== undefined) states.add("hovered");
-  if (press["data-pressed"] !== undefined) states.add("pressed");
-  if (press["data-focus-visible"] !== undefined) states.add("focused");
-  if (disabled) states.add("disabled");
-  if (selected) states.add("selected");
+  for (const state of ["hovered", "pressed", "focused", "disabled", "selected"] as const) {
+    if (flags[state]) states.add(state);
+  }
   return states;
 }
 
 type Overrides = CSSProperties & Record<`--button-${string}-override`, string>;
 
 /** The style's values for `states`, as the sheet's overrides. */
-function styleOverrides(style: ButtonStyle, states: WidgetStates): Overrides {
+export function buttonStyleOverrides(style: ButtonStyle, states: WidgetStates): Overrides {
   const overrides: Overrides = {};
   const put = (field: string, css: string | null | undefined) => {
     if (css !== null && css !== undefined) overrides[`--button-${field}-override`] = css;
@@ -124,9 +130,16 @@ export function ButtonSurface(props: ButtonSurfaceProps): ReactNode {
   });
   const { focusProps, focusMethods } = useControlFocus(control, ref);
   useControlMethods(control, props.owner, focusMethods);
-  const states = statesOf(press, disabled, selected === true);
+  const states = buttonStates({
+    hovered: press["data-hovered"] !== undefined,
+    pressed: press["data-pressed"] !== undefined,
+    focused: press["data-focus-visible"] !== undefined,
+    disabled,
+    selected: selected === true,
+  });
   const style = {
-    ...(buttonStyle && styleOverrides(buttonStyle, states)),
+    ...(props.themeStyle && buttonStyleOverrides(props.themeStyle, states)),
+    ...(buttonStyle && buttonStyleOverrides(buttonStyle, states)),
     ...props.style,
   };
   return (

@@ -84,6 +84,7 @@ function MaterialIconButton({ control }: { control: Control }): ReactNode {
         className="quenlo-icon-button"
         kind={KINDS[control.type] ?? "standard-icon"}
         buttonStyle={buttonStyle}
+        themeStyle={theme.components.iconButton.style}
         selected={selected}
         style={overrides}
         label={accessibleName(control, iconName)}

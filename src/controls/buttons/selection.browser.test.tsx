@@ -157,3 +157,44 @@ describe("in a tile that toggles its inputs", () => {
     expect(events.at(-1)).toMatchObject({ target: 10, name: "click" });
   });
 });
+
+describe("RangeSlider", () => {
+  it("moves each thumb by its divisions from the keyboard, with start, change and end", async () => {
+    const { events, control } = render("RangeSlider", {
+      start_value: 2,
+      end_value: 8,
+      max: 10,
+      divisions: 10,
+      label: "{value}",
+      on_change_start: true,
+      on_change_end: true,
+    });
+    const [start, end] = page.getByRole("slider").elements() as HTMLInputElement[];
+    expect([start.value, end.value]).toEqual(["2", "8"]);
+    start.focus();
+    await userEvent.keyboard("{ArrowRight}");
+    end.focus();
+    await userEvent.keyboard("{ArrowLeft}");
+    expect(events.map((event) => [event.name, event.data])).toEqual([
+      ["change_start", null],
+      ["change", null],
+      ["change_end", null],
+      ["change_start", null],
+      ["change", null],
+      ["change_end", null],
+    ]);
+    const slider = control.child("content")!;
+    expect([slider.get("start_value"), slider.get("end_value")]).toEqual([3, 7]);
+  });
+
+  it("orders and clamps its values, and the thumbs do not pass each other", async () => {
+    render("RangeSlider", { start_value: 12, end_value: -1, max: 10, divisions: 10 });
+    const [start, end] = page.getByRole("slider").elements() as HTMLInputElement[];
+    expect([start.value, end.value]).toEqual(["0", "10"]);
+    render("RangeSlider", { start_value: 0.5, end_value: 0.5, divisions: 10 });
+    const [low] = page.getByRole("slider").elements().slice(2) as HTMLInputElement[];
+    low.focus();
+    await userEvent.keyboard("{ArrowRight}");
+    expect(low.value).toBe("0.5");
+  });
+});
