@@ -4,6 +4,7 @@ import { colorFromArgb } from "./colors";
 import { wire } from "./testing/wire";
 import {
   parseBrightness,
+  parseCupertinoTheme,
   parsePageTransitions,
   parseSystemUiOverlayStyle,
   parseTheme,
@@ -197,4 +198,34 @@ describe("small theme decoders", () => {
     });
     expect(theme({}).systemOverlayStyle).toBeNull();
   });
+});
+
+describe("parseTheme: button and iOS-style themes", () => {
+  it("replaces a button theme with a map's style alone, over the parent's", () => {
+    const parent = theme({ filled_button_theme: { style: { bgcolor: "red" } } });
+    const child = theme({ filled_button_theme: { style: { color: "blue" } } }, "light", parent);
+    const style = child.components.filledButton.style!;
+    expect(style.foregroundColor.resolve(new Set())).toEqual(colorFromArgb(BLUE));
+    expect(style.backgroundColor.resolve(new Set())).toBeNull();
+    expect(theme({}, "light", parent).components.filledButton).toBe(parent.components.filledButton);
+  });
+
+  it.each<[Brightness]>([["light"], ["dark"]])(
+    "derives the %s iOS-style theme from the Material one, bars on the surface",
+    (brightness) => {
+      const material = theme({ color_scheme: { primary: "red", surface: "green" } }, brightness);
+      const cupertino = parseCupertinoTheme(
+        wire({ color_scheme: { primary: "red", surface: "green" } }),
+        brightness,
+      );
+      expect(cupertino).toEqual(material.cupertinoTheme);
+      expect(cupertino).toMatchObject({
+        brightness,
+        applyThemeToAll: true,
+        primaryColor: colorFromArgb(RED),
+        barBackgroundColor: colorFromArgb(GREEN),
+        navTitleTextStyle: { color: material.colorScheme.onSurface, fontWeight: 600 },
+      });
+    },
+  );
 });

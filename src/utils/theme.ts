@@ -24,6 +24,7 @@ import {
   PAGE_TRANSITION_VALUES,
   themeDataEquals,
   themeDataFromSeed,
+  withCupertinoTheme,
   TRANSITION_PLATFORMS,
   type PageTransition,
   type PageTransitions,
@@ -32,6 +33,7 @@ import {
   type ThemeData,
 } from "./theme_data";
 import { parseVisualDensity } from "./visual_density";
+import type { CupertinoThemeData } from "./cupertino_theme";
 
 export const THEME_MODE_VALUES = ["system", "light", "dark"] as const;
 export type ThemeMode = (typeof THEME_MODE_VALUES)[number];
@@ -220,24 +222,44 @@ export function parseTheme(
     const color = parseColor(map.get(key), base);
     if (color !== null) colors[name] = color;
   }
-  return internTheme({
-    ...base,
-    ...colors,
-    colorScheme: colorScheme ?? base.colorScheme,
-    shadowColor: colorScheme?.shadow ?? base.shadowColor,
-    textTheme: parseTextTheme(map.get("text_theme"), base, base.textTheme) ?? base.textTheme,
-    primaryTextTheme:
-      parseTextTheme(map.get("primary_text_theme"), base, base.primaryTextTheme) ??
-      base.primaryTextTheme,
-    visualDensity: parseVisualDensity(map.get("visual_density"), base.visualDensity),
-    pageTransitions: parsePageTransitions(map.get("page_transitions"), base.pageTransitions),
-    systemOverlayStyle: parseSystemUiOverlayStyle(
-      map.get("system_overlay_style"),
-      base,
-      brightness,
-    ),
-    components: parseComponentThemes(map, base),
-  });
+  return internTheme(
+    withCupertinoTheme({
+      ...base,
+      ...colors,
+      colorScheme: colorScheme ?? base.colorScheme,
+      shadowColor: colorScheme?.shadow ?? base.shadowColor,
+      textTheme: parseTextTheme(map.get("text_theme"), base, base.textTheme) ?? base.textTheme,
+      primaryTextTheme:
+        parseTextTheme(map.get("primary_text_theme"), base, base.primaryTextTheme) ??
+        base.primaryTextTheme,
+      visualDensity: parseVisualDensity(map.get("visual_density"), base.visualDensity),
+      pageTransitions: parsePageTransitions(map.get("page_transitions"), base.pageTransitions),
+      systemOverlayStyle: parseSystemUiOverlayStyle(
+        map.get("system_overlay_style"),
+        base,
+        brightness,
+      ),
+      components: parseComponentThemes(map, base),
+    }),
+  );
+}
+
+/** A theme map's iOS-style theme: the Material theme it describes, then derived from it. */
+export function parseCupertinoTheme(
+  value: unknown,
+  brightness: Brightness | null,
+  parentTheme: ThemeData | null = null,
+): CupertinoThemeData {
+  return parseTheme(value, brightness, parentTheme).cupertinoTheme;
+}
+
+export function getCupertinoTheme(
+  control: Control,
+  name: string,
+  brightness: Brightness | null,
+  parentTheme: ThemeData | null = null,
+): CupertinoThemeData {
+  return parseCupertinoTheme(control.get(name), brightness, parentTheme);
 }
 
 export function getTheme(

@@ -8,7 +8,8 @@
  *   heights are unitless multiples of the font size, so a text that only changes its size
  *   keeps the proportion instead of an inherited pixel height;
  * - `--q-visual-density-horizontal|-vertical`: density steps (4px each);
- * - `--q-<component>-theme-<field>`: the component themes (`./component_theme.ts`).
+ * - `--q-<component>-theme-<field>`: the component themes (`./component_theme.ts`);
+ * - `--q-cupertino-<colour>`: the iOS-style theme's colours, which iOS-style controls read.
  */
 import { COLOR_SCHEME_ROLES, type ColorRole } from "./color_scheme";
 import { colorToCss } from "./colors";
@@ -72,6 +73,18 @@ function computeVariables(theme: ThemeData): Readonly<Record<string, string>> {
   variables[VISUAL_DENSITY_VERTICAL_VARIABLE] = String(theme.visualDensity.vertical);
   for (const [name, kind] of COMPONENT_THEME_ENTRIES) {
     componentThemeVariables(kind, theme.components[name], variables);
+  }
+  const cupertino = theme.cupertinoTheme;
+  variables["--q-cupertino-primary-color"] = colorToCss(cupertino.primaryColor);
+  variables["--q-cupertino-primary-contrasting-color"] = colorToCss(
+    cupertino.primaryContrastingColor,
+  );
+  variables["--q-cupertino-scaffold-background-color"] = colorToCss(
+    cupertino.scaffoldBackgroundColor,
+  );
+  variables["--q-cupertino-bar-background-color"] = colorToCss(cupertino.barBackgroundColor);
+  if (cupertino.navTitleTextStyle.color) {
+    variables["--q-cupertino-nav-title-color"] = colorToCss(cupertino.navTitleTextStyle.color);
   }
   return variables;
 }

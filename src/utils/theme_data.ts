@@ -7,6 +7,7 @@ import { Hct, SchemeTonalSpot } from "@material/material-color-utilities";
 import type { Brightness } from "../models/platform";
 import { COLOR_SCHEME_ROLES, type ColorRole, type ColorScheme } from "./color_scheme";
 import { colorFromArgb, type Color } from "./colors";
+import { cupertinoThemeOf, fixCupertinoTheme, type CupertinoThemeData } from "./cupertino_theme";
 import { NO_COMPONENT_THEMES, type ComponentThemes } from "./component_themes";
 import type { TextStyle, TextTheme, TextThemeStyleName } from "./text_style";
 import { VISUAL_DENSITY_STANDARD, type VisualDensity } from "./visual_density";
@@ -72,6 +73,14 @@ export interface ThemeData extends Readonly<Record<ThemeColorName, Color>> {
   readonly systemOverlayStyle: SystemUiOverlayStyle | null;
   /** Settings of single components; what they leave out takes the Material defaults. */
   readonly components: ComponentThemes;
+  /** The iOS-style theme, derived from this one (`withCupertinoTheme`). */
+  readonly cupertinoTheme: CupertinoThemeData;
+}
+
+/** `theme` with the iOS-style theme derived from it and made to follow it. */
+export function withCupertinoTheme(theme: Omit<ThemeData, "cupertinoTheme">): ThemeData {
+  const material = theme as ThemeData;
+  return { ...theme, cupertinoTheme: fixCupertinoTheme(cupertinoThemeOf(material), material) };
 }
 
 /** The Material 3 baseline seed colour. */
@@ -199,7 +208,7 @@ export function themeDataFromSeed({
   if (theme === undefined) {
     const colorScheme = colorSchemeFromSeed(seedArgb, brightness);
     const family = fontFamily ?? DEFAULT_FONT_FAMILY;
-    theme = {
+    theme = withCupertinoTheme({
       brightness,
       useMaterial3,
       colorScheme,
@@ -211,7 +220,7 @@ export function themeDataFromSeed({
       systemOverlayStyle: null,
       components: NO_COMPONENT_THEMES,
       ...themeColors(colorScheme, brightness),
-    };
+    });
     if (defaultsCache.size >= DEFAULTS_CACHE_SIZE) {
       defaultsCache.delete(defaultsCache.keys().next().value as string);
     }

@@ -12,9 +12,15 @@ import { useControlMethods } from "../../hooks/use_control_methods";
 import { useListTileClicks } from "../../hooks/list_tile_clicks";
 import { useControlValue } from "../../hooks/use_control_value";
 import type { Control } from "../../models/control";
+import { borderSideToCss, getOutlinedBorder, outlinedBorderRadiusToCss } from "../../utils/borders";
 import { getColor, colorToCss } from "../../utils/colors";
 import { getBool, getString } from "../../utils/numbers";
-import { getWidgetStateColor, NO_STATES, type WidgetState } from "../../utils/widget_state";
+import {
+  getWidgetStateBorderSide,
+  getWidgetStateColor,
+  NO_STATES,
+  type WidgetState,
+} from "../../utils/widget_state";
 import { LayoutControl } from "../../widgets/wrappers/layout_control";
 import { useSelectionLabel } from "./selection_label";
 import "./selection.css";
@@ -45,14 +51,26 @@ function CheckboxView({ control, design }: { control: Control; design: string })
   const overrides: Overrides = {};
   const states = new Set<WidgetState>(value === true ? ["selected"] : []);
   if (disabled) states.add("disabled");
-  const fill = getWidgetStateColor(control, "fill_color", theme)?.resolve(states);
+  const boxTheme = theme.components.checkbox;
+  // The control's fill, else its active colour, else the theme's fill.
   const active = value !== false ? getColor(control, "active_color", theme) : null;
-  if (fill ?? active) overrides["--checkbox-fill-override"] = colorToCss((fill ?? active)!);
-  const check = getColor(control, "check_color", theme);
+  const shownFill =
+    getWidgetStateColor(control, "fill_color", theme)?.resolve(states) ??
+    active ??
+    boxTheme.fillColor?.resolve(states);
+  if (shownFill) overrides["--checkbox-fill-override"] = colorToCss(shownFill);
+  const check = getColor(control, "check_color", theme) ?? boxTheme.checkColor?.resolve(states);
   if (check) overrides["--checkbox-check-override"] = colorToCss(check);
-  const overlay = getWidgetStateColor(control, "overlay_color", theme)?.resolve(NO_STATES);
+  const overlay = (
+    getWidgetStateColor(control, "overlay_color", theme) ?? boxTheme.overlayColor
+  )?.resolve(NO_STATES);
   const hover = getColor(control, "hover_color", theme) ?? overlay;
   if (hover) overrides["--selection-overlay-override"] = colorToCss(hover);
+  const side =
+    getWidgetStateBorderSide(control, "border_side", theme)?.resolve(states) ?? boxTheme.borderSide;
+  if (side) overrides["--checkbox-side-override"] = borderSideToCss(side);
+  const shape = getOutlinedBorder(control, "shape", theme) ?? boxTheme.shape;
+  if (shape) overrides["--checkbox-radius-override"] = outlinedBorderRadiusToCss(shape);
   return (
     <LayoutControl control={control}>
       <Checkbox

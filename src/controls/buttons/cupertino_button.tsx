@@ -6,16 +6,19 @@
 import type { CSSProperties, ReactNode } from "react";
 import { buildIconOrWidget, buildTextOrWidget } from "../../extensions/child_builders";
 import { useThemeData } from "../../extensions/theme_scope";
+import { useYarvoBackend } from "../../extensions/yarvo_store";
 import type { Control } from "../../models/control";
 import { borderRadiusToCss, getBorderRadius } from "../../utils/borders";
 import { colorToCss, getColor } from "../../utils/colors";
 import { edgeInsetsToCss, getEdgeInsets } from "../../utils/edge_insets";
 import { getSize } from "../../utils/geometry";
 import { getMouseCursor } from "../../utils/mouse";
-import { getDouble } from "../../utils/numbers";
+import { parseIconData } from "../../utils/icons";
+import { getBool, getDouble } from "../../utils/numbers";
 import { getCupertinoButtonSize } from "../../utils/small_enums";
 import { LayoutControl } from "../../widgets/wrappers/layout_control";
 import { ButtonSurface } from "./button_surface";
+import { iconButtonName } from "./icon_button_name";
 
 const KINDS: Readonly<Record<string, string>> = {
   CupertinoFilledButton: "filled",
@@ -28,6 +31,7 @@ type Overrides = CSSProperties & Record<`--${string}-override`, string>;
 
 export function CupertinoButtonControl({ control }: { control: Control }): ReactNode {
   const theme = useThemeData();
+  const backend = useYarvoBackend();
   const overrides: Overrides = {};
   const color = getColor(control, "color", theme);
   if (color) overrides["--button-color-override"] = colorToCss(color);
@@ -50,10 +54,21 @@ export function CupertinoButtonControl({ control }: { control: Control }): React
   }
   const cursor = getMouseCursor(control, "mouse_cursor");
   if (cursor) overrides.cursor = cursor;
-  const icon = buildIconOrWidget(control, "icon", {
-    color: getColor(control, "icon_color", theme),
+  // An icon button's toggle, when it is one: on shows the selected icon on a tinted ground.
+  const selected = getBool(control, "selected");
+  const on = selected === true && control.get("selected_icon") != null;
+  const iconProperty = on ? "selected_icon" : "icon";
+  const icon = buildIconOrWidget(control, iconProperty, {
+    color: getColor(control, selected === true ? "selected_icon_color" : "icon_color", theme),
   });
   const content = buildTextOrWidget(control, "content");
+  const label =
+    content === null
+      ? iconButtonName(
+          control,
+          parseIconData(control.get(iconProperty), backend.extensions)?.ligature,
+        )
+      : null;
   return (
     <LayoutControl control={control}>
       <ButtonSurface
@@ -63,6 +78,8 @@ export function CupertinoButtonControl({ control }: { control: Control }): React
         className="quenlo-cupertino-button"
         kind={KINDS[control.type] ?? "plain"}
         buttonStyle={null}
+        selected={selected}
+        label={label}
         ink={false}
         style={overrides}
         attributes={{ "data-size": getCupertinoButtonSize(control, "size") }}

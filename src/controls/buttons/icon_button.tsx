@@ -14,27 +14,19 @@ import { parseButtonStyle } from "../../utils/button_style";
 import { colorToCss, getColor } from "../../utils/colors";
 import { edgeInsetsToCss, getEdgeInsets } from "../../utils/edge_insets";
 import { parseIconData } from "../../utils/icons";
-import type { RawMap } from "../../utils/raw_maps";
 import { getMouseCursor } from "../../utils/mouse";
 import { getBool, getDouble } from "../../utils/numbers";
 import { LayoutControl } from "../../widgets/wrappers/layout_control";
 import { defaultButtonShape } from "./button";
 import { ButtonSurface } from "./button_surface";
 import { CupertinoButtonControl } from "./cupertino_button";
+import { iconButtonName } from "./icon_button_name";
 
 const KINDS: Readonly<Record<string, string>> = {
   FilledIconButton: "filled-icon",
   FilledTonalIconButton: "tonal-icon",
   OutlinedIconButton: "outlined-icon",
 };
-
-/** The tooltip's message, else the icon's name ("add_circle" as "add circle"). */
-function accessibleName(control: Control, iconName: string | undefined): string | null {
-  const tooltip = control.get("tooltip");
-  const message: unknown = tooltip instanceof Map ? (tooltip as RawMap).get("message") : tooltip;
-  if (typeof message === "string" && message !== "") return message;
-  return iconName?.replaceAll("_", " ") ?? null;
-}
 
 type Overrides = CSSProperties & Record<`--${string}`, string>;
 
@@ -87,7 +79,7 @@ function MaterialIconButton({ control }: { control: Control }): ReactNode {
         themeStyle={theme.components.iconButton.style}
         selected={selected}
         style={overrides}
-        label={accessibleName(control, iconName)}
+        label={iconButtonName(control, iconName)}
       >
         {icon}
       </ButtonSurface>

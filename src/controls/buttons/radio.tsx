@@ -17,7 +17,7 @@ import { useControlValue } from "../../hooks/use_control_value";
 import type { Control } from "../../models/control";
 import { colorToCss, getColor } from "../../utils/colors";
 import { getBool, getString } from "../../utils/numbers";
-import { getWidgetStateColor, type WidgetState } from "../../utils/widget_state";
+import { getWidgetStateColor, NO_STATES, type WidgetState } from "../../utils/widget_state";
 import { LayoutControl } from "../../widgets/wrappers/layout_control";
 import { useSelectionLabel } from "./selection_label";
 import "./selection.css";
@@ -90,8 +90,14 @@ function RadioView({ control, design }: { control: Control; design: string }): R
   const fill =
     getWidgetStateColor(control, "fill_color", theme)?.resolve(states) ??
     (chosen ? getColor(control, "active_color", theme) : null) ??
-    (!chosen && cupertino ? getColor(control, "inactive_color", theme) : null);
+    (!chosen && cupertino ? getColor(control, "inactive_color", theme) : null) ??
+    theme.components.radio.fillColor?.resolve(states);
   if (fill) overrides["--radio-fill-override"] = colorToCss(fill);
+  const overlay = (
+    getWidgetStateColor(control, "overlay_color", theme) ?? theme.components.radio.overlayColor
+  )?.resolve(NO_STATES);
+  const hover = getColor(control, "hover_color", theme) ?? overlay;
+  if (hover) overrides["--selection-overlay-override"] = colorToCss(hover);
   const toggleable = getBool(control, "toggleable", false);
   return (
     <LayoutControl control={control}>

@@ -19,6 +19,7 @@ import { parseIconData } from "../../utils/icons";
 import { getBool } from "../../utils/numbers";
 import {
   getWidgetStateColor,
+  getWidgetStateDouble,
   getWidgetStateIcon,
   type WidgetState,
 } from "../../utils/widget_state";
@@ -46,22 +47,38 @@ function SwitchView({ control, design }: { control: Control; design: string }): 
   const states = new Set<WidgetState>(value ? ["selected"] : []);
   if (control.disabled) states.add("disabled");
   const overrides: Overrides = {};
+  const switchTheme = theme.components.switch;
   const colors = [
-    ["--switch-thumb-override", value ? "active_color" : "inactive_thumb_color", "thumb_color"],
+    [
+      "--switch-thumb-override",
+      value ? "active_color" : "inactive_thumb_color",
+      "thumb_color",
+      switchTheme.thumbColor,
+    ],
     [
       "--switch-track-override",
       value ? "active_track_color" : "inactive_track_color",
       "track_color",
+      switchTheme.trackColor,
     ],
-    ["--switch-outline-override", null, "track_outline_color"],
+    ["--switch-outline-override", null, "track_outline_color", switchTheme.trackOutlineColor],
   ] as const;
-  for (const [variable, plain, stateful] of colors) {
+  // The control's state colour, else its plain one, else the theme's.
+  for (const [variable, plain, stateful, themed] of colors) {
     const color =
       getWidgetStateColor(control, stateful, theme)?.resolve(states) ??
-      (plain && getColor(control, plain, theme));
+      (plain && getColor(control, plain, theme)) ??
+      themed?.resolve(states);
     if (color) overrides[variable] = colorToCss(color);
   }
-  const iconCode = getWidgetStateIcon(control, "thumb_icon")?.resolve(states) ?? null;
+  const outlineWidth = (
+    getWidgetStateDouble(control, "track_outline_width") ?? switchTheme.trackOutlineWidth
+  )?.resolve(states);
+  if (outlineWidth !== null && outlineWidth !== undefined) {
+    overrides["--switch-outline-width-override"] = `${outlineWidth}px`;
+  }
+  const iconCode =
+    (getWidgetStateIcon(control, "thumb_icon") ?? switchTheme.thumbIcon)?.resolve(states) ?? null;
   const icon = iconCode === null ? null : parseIconData(iconCode, backend.extensions);
   return (
     <LayoutControl control={control}>

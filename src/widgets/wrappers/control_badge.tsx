@@ -41,32 +41,38 @@ export function parseBadge(control: Control, theme: ThemeData): BadgeDetails | n
   const value = control.get("badge");
   if (value === null) return null;
   const scheme = theme.colorScheme;
+  // The badge theme stands in for what the badge leaves out, the Material look for the rest.
+  const badgeTheme = theme.components.badge;
+  const defaults: BadgeDetails = {
+    label: null,
+    labelVisible: true,
+    alignment: badgeTheme.alignment ?? null,
+    offset: badgeTheme.offset ?? DEFAULT_OFFSET,
+    backgroundColor: badgeTheme.bgcolor ?? scheme.error,
+    textColor: badgeTheme.textColor ?? badgeTheme.textStyle?.color ?? scheme.onError,
+    largeSize: badgeTheme.largeSize ?? 16,
+    smallSize: badgeTheme.smallSize ?? 6,
+    padding: badgeTheme.padding ?? DEFAULT_PADDING,
+    textStyle: badgeTheme.textStyle ?? null,
+  };
   if (!(value instanceof Control)) {
     return {
+      ...defaults,
       label: <span className="quenlo-text">{getString(control, "badge")}</span>,
-      labelVisible: true,
-      alignment: null,
-      offset: DEFAULT_OFFSET,
-      backgroundColor: scheme.error,
-      textColor: scheme.onError,
-      largeSize: 16,
-      smallSize: 6,
-      padding: DEFAULT_PADDING,
-      textStyle: null,
     };
   }
   value.notifyParent = true;
-  const textStyle = parseTextStyle(value.get("text_style"), theme);
+  const textStyle = parseTextStyle(value.get("text_style"), theme) ?? defaults.textStyle;
   return {
     label: buildTextOrWidget(value, "label"),
     labelVisible: parseBool(value.get("label_visible"), true),
-    alignment: parseAlignment(value.get("alignment")),
-    offset: parseOffset(value.get("offset"), DEFAULT_OFFSET),
-    backgroundColor: parseColor(value.get("bgcolor"), theme, scheme.error),
-    textColor: parseColor(value.get("text_color"), theme) ?? textStyle?.color ?? scheme.onError,
-    largeSize: parseDouble(value.get("large_size"), 16),
-    smallSize: parseDouble(value.get("small_size"), 6),
-    padding: parseEdgeInsets(value.get("padding"), DEFAULT_PADDING),
+    alignment: parseAlignment(value.get("alignment")) ?? defaults.alignment,
+    offset: parseOffset(value.get("offset"), defaults.offset),
+    backgroundColor: parseColor(value.get("bgcolor"), theme, defaults.backgroundColor),
+    textColor: parseColor(value.get("text_color"), theme) ?? textStyle?.color ?? defaults.textColor,
+    largeSize: parseDouble(value.get("large_size"), defaults.largeSize),
+    smallSize: parseDouble(value.get("small_size"), defaults.smallSize),
+    padding: parseEdgeInsets(value.get("padding"), defaults.padding),
     textStyle,
   };
 }
