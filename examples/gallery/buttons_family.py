@@ -1,5 +1,6 @@
 """The buttons family: Material buttons, icon buttons, floating action buttons, the
-iOS-style button and the selection controls (check boxes, radios, switches, sliders)."""
+iOS-style button, chips, segmented buttons and the selection controls (check boxes,
+radios, switches, sliders, range sliders)."""
 
 from yarvo_peer.icons import icon
 
@@ -8,7 +9,19 @@ ICON = "smart_button"
 
 
 def build(kit):
-    return [buttons(kit), icon_buttons(kit), floating(kit), cupertino(kit), selection(kit)]
+    return [
+        buttons(kit),
+        icon_buttons(kit),
+        floating(kit),
+        cupertino(kit),
+        chips(kit),
+        segmented(kit),
+        selection(kit),
+    ]
+
+
+def ignore(_data):
+    return []
 
 
 def row(kit, *controls):
@@ -108,4 +121,69 @@ def selection(kit):
             ui("Slider", value=0.3, secondary_track_value=0.7),
             ui("Slider", value=0.6, disabled=True),
         ])),
+        kit.sample("RangeSlider", ui("Column", spacing=8, width=260, controls=[
+            ui("RangeSlider", start_value=0.2, end_value=0.7),
+            ui("RangeSlider", start_value=20, end_value=60, max=100, divisions=10,
+               label="{value}"),
+            ui("RangeSlider", start_value=0.3, end_value=0.6, disabled=True),
+        ])),
+    )
+
+
+def chips(kit):
+    ui = kit.ui
+    on = kit.events.on
+
+    def filter_chip(label, selected):
+        return on(ui("Chip", label=label, selected=selected), "select", ignore)
+
+    def input_chip(label, initial):
+        avatar = ui("CircleAvatar", content=ui("Text", value=initial), radius=12)
+        return on(ui("Chip", label=label, leading=avatar), "delete", ignore)
+
+    return kit.section(
+        "Chip",
+        kit.sample("assist", row(kit,
+            on(ui("Chip", label="Set alarm", leading=ui("Icon", icon=icon("alarm"))),
+               "click", ignore),
+            on(ui("Chip", label="Directions", elevation=1,
+                  leading=ui("Icon", icon=icon("directions"))), "click", ignore),
+        )),
+        kit.sample("filter", row(kit,
+            filter_chip("Vegan", True), filter_chip("Gluten free", False),
+            filter_chip("Nut free", True),
+        )),
+        kit.sample("input", row(kit, input_chip("Ada", "A"), input_chip("Grace", "G"))),
+        kit.sample("disabled", row(kit,
+            on(ui("Chip", label="Off", disabled=True), "click", ignore),
+            on(ui("Chip", label="Off", selected=True, disabled=True), "select", ignore),
+        )),
+    )
+
+
+def segmented(kit):
+    ui = kit.ui
+
+    def segments(*names, icons=()):
+        return [
+            ui("Segment", value=name, label=name.capitalize(),
+               icon=icon(icons[i]) if icons else None)
+            for i, name in enumerate(names)
+        ]
+
+    def texts(*labels):
+        return [ui("Text", value=label) for label in labels]
+
+    return kit.section(
+        "SegmentedButton",
+        kit.sample("single choice", ui("SegmentedButton", selected=["week"],
+            segments=segments("day", "week", "month", "year"))),
+        kit.sample("several, with icons", ui("SegmentedButton", selected=["wifi", "bluetooth"],
+            allow_multiple_selection=True, show_selected_icon=False,
+            segments=segments("wifi", "bluetooth", "nfc",
+                              icons=("wifi", "bluetooth", "nfc")))),
+        kit.sample("iOS style, sliding", ui("CupertinoSlidingSegmentedButton", selected_index=1,
+            width=280, controls=texts("Day", "Week", "Month"))),
+        kit.sample("iOS style, bordered", ui("CupertinoSegmentedButton", selected_index=0,
+            controls=texts("Map", "Transit", "Satellite"))),
     )

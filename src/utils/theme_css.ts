@@ -39,6 +39,15 @@ export const typeScaleVariableName = (style: TextThemeStyleName, property: TypeS
 export const VISUAL_DENSITY_HORIZONTAL_VARIABLE = "--q-visual-density-horizontal";
 export const VISUAL_DENSITY_VERTICAL_VARIABLE = "--q-visual-density-vertical";
 
+/** The iOS system colours iOS-style controls draw with, by brightness. */
+const IOS_SYSTEM_COLORS = {
+  "tertiary-fill": { light: "rgb(118 118 128 / 0.12)", dark: "rgb(118 118 128 / 0.24)" },
+  separator: { light: "rgb(60 60 67 / 0.29)", dark: "rgb(84 84 88 / 0.6)" },
+  "secondary-label": { light: "rgb(60 60 67 / 0.6)", dark: "rgb(235 235 245 / 0.6)" },
+  // The sliding segmented control's thumb.
+  thumb: { light: "#ffffff", dark: "#636366" },
+} as const;
+
 const px = (value: number) => `${cssNumber(value, 2)}px`;
 
 function computeVariables(theme: ThemeData): Readonly<Record<string, string>> {
@@ -83,6 +92,9 @@ function computeVariables(theme: ThemeData): Readonly<Record<string, string>> {
     cupertino.scaffoldBackgroundColor,
   );
   variables["--q-cupertino-bar-background-color"] = colorToCss(cupertino.barBackgroundColor);
+  for (const [name, colors] of Object.entries(IOS_SYSTEM_COLORS)) {
+    variables[`--q-cupertino-${name}-color`] = colors[theme.brightness];
+  }
   if (cupertino.navTitleTextStyle.color) {
     variables["--q-cupertino-nav-title-color"] = colorToCss(cupertino.navTitleTextStyle.color);
   }

@@ -25,6 +25,8 @@ const KINDS: Readonly<Record<string, string>> = {
   FilledButton: "filled",
   CupertinoTintedButton: "tinted",
   FilledTonalButton: "tinted",
+  FilledIconButton: "filled",
+  FilledTonalIconButton: "tinted",
 };
 
 type Overrides = CSSProperties & Record<`--${string}-override`, string>;
