@@ -165,4 +165,32 @@ describe("Column and Row", () => {
     });
     expect(positions(childBoxes(area))).toBe(expected);
   });
+
+  it("gives a wrapping row's child at most the row's width, so a wrapping child wraps in it", () => {
+    const host = new Map([["host_expanded", true]]);
+    const area = show({
+      _c: "Row",
+      _internals: host,
+      wrap: true,
+      controls: [
+        {
+          _c: "Column",
+          _i: 21,
+          _internals: host,
+          controls: [
+            {
+              _c: "Row",
+              _i: 22,
+              _internals: host,
+              wrap: true,
+              controls: [0, 1, 2, 3].map(() => box(150, 20)),
+            },
+          ],
+        },
+      ],
+    });
+    const inner = area.querySelector(".quenlo-flex-column .quenlo-flex-row")!;
+    // Two boxes of 150 and the spacing fit in 400: two runs of two.
+    expect(positions(boxes(area, inner.children))).toBe("0 0 | 160 0 | 0 30 | 160 30");
+  });
 });

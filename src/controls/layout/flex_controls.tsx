@@ -111,6 +111,7 @@ function flexControl(control: Control, axis: FlexAxis): ReactNode {
   }
   const className = classNames(
     column ? "quenlo-flex-column quenlo-column quenlo-pass" : "quenlo-flex-row quenlo-row",
+    wrap && "quenlo-wrap",
     !tight && !column && "quenlo-fill-width",
     !tight && column && !wrap && "quenlo-fill-height",
   );
