@@ -5,6 +5,7 @@ import { displayControls } from "../controls/display";
 import { gestureControls } from "../controls/gestures";
 import { layoutControls } from "../controls/layout";
 import { navigationControls } from "../controls/navigation";
+import { menuControls } from "../controls/menus";
 import { listControls } from "../controls/lists";
 import { textEntryControls } from "../controls/text_entry";
 import { pageControls } from "../controls/page";
@@ -183,6 +184,7 @@ function coreControlElement(className: CoreControlClass): ControlElement | undef
     ...pageControls,
     ...buttonControls,
     ...navigationControls,
+    ...menuControls,
     ...listControls,
     ...dataControls,
     ...gestureControls,

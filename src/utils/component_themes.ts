@@ -31,9 +31,11 @@ import {
 import {
   parseNavigationDestinationLabelBehavior,
   parseNavigationRailLabelType,
+  parsePopupMenuPosition,
   parseStrokeCap,
   type NavigationDestinationLabelBehavior,
   type NavigationRailLabelType,
+  type PopupMenuPosition,
   type StrokeCap,
 } from "./small_enums";
 import {
@@ -168,6 +170,23 @@ export const COMPONENT_THEME_KINDS = {
     unselectedLabelColor: themeColor,
     dividerHeight: themeLength,
     labelPadding: themeInsets,
+  }),
+  popupMenu: componentThemeKind("popup-menu", "popup_menu_theme", {
+    color: themeColor,
+    shadowColor: themeColor,
+    iconColor: themeColor,
+    elevation: themeNumber,
+    iconSize: themeLength,
+    menuPosition: themeEnum<PopupMenuPosition>(parsePopupMenuPosition),
+    menuPadding: themeInsets,
+    enableFeedback: themeFlag(),
+  }),
+  bottomAppBar: componentThemeKind("bottom-app-bar", "bottom_app_bar_theme", {
+    color: themeColor,
+    shadowColor: themeColor,
+    elevation: themeNumber,
+    height: themeLength,
+    padding: themeInsets,
   }),
   searchView: componentThemeKind("search-view", "search_view_theme", {
     bgcolor: themeColor,
@@ -357,4 +376,6 @@ export const NO_COMPONENT_THEMES: ComponentThemes = {
   slider: {},
   chip: {},
   badge: {},
+  popupMenu: {},
+  bottomAppBar: {},
 };
