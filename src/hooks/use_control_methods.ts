@@ -6,7 +6,11 @@
  */
 import { useEffect, useRef } from "react";
 import type { Control } from "../models/control";
-import { controlMethodListener, type ControlMethods } from "../utils/control_method_listener";
+import {
+  controlMethodListener,
+  type ControlMethods,
+  type UnknownMethods,
+} from "../utils/control_method_listener";
 
 export type { ControlMethod, ControlMethods } from "../utils/control_method_listener";
 
@@ -14,7 +18,7 @@ export function useControlMethods(
   control: Control | null,
   owner: string,
   methods: ControlMethods,
-  unknownMethods: "fail" | "ignore" = "fail",
+  unknownMethods: UnknownMethods = "fail",
 ): void {
   // The listener stays registered across renders and calls the latest table.
   const latest = useRef(methods);

@@ -29,12 +29,15 @@ export class UnsupportedError extends Error {
   override readonly name = "UnsupportedError";
 }
 
-/** A bad argument, named; answered as "Invalid argument(s) (name): message". */
+/**
+ * A bad argument; answered as "Invalid argument(s) (name): message", or without a name
+ * "Invalid argument(s): message".
+ */
 export class ArgumentError extends Error {
   override readonly name = "ArgumentError";
 
   constructor(
-    readonly argument: string,
+    readonly argument: string | null,
     message: string,
   ) {
     super(message);
@@ -50,7 +53,8 @@ export function invokeFailureText(failure: unknown): string {
   }
   if (failure instanceof UnsupportedError) return `Unsupported operation: ${failure.message}`;
   if (failure instanceof ArgumentError) {
-    return `Invalid argument(s) (${failure.argument}): ${failure.message}`;
+    const name = failure.argument === null ? "" : ` (${failure.argument})`;
+    return `Invalid argument(s)${name}: ${failure.message}`;
   }
   const message = failure instanceof Error ? failure.message : String(failure);
   return message.startsWith(exceptionPrefix) ? message : exceptionPrefix + message;

@@ -14,10 +14,16 @@ export type ControlMethod = (args: MethodArguments) => unknown;
 export type ControlMethods = Readonly<Record<string, ControlMethod>>;
 
 /** A listener that calls the table `methods()` gives at the time of each call. */
+/**
+ * What a name the table lacks gets: the "Unknown … method" failure, null ("ignore"), or
+ * the owner's own answer (a function of the name, which may throw its own failure).
+ */
+export type UnknownMethods = "fail" | "ignore" | ((name: string) => unknown);
+
 export function controlMethodListener(
   owner: string,
   methods: () => ControlMethods,
-  unknownMethods: "fail" | "ignore" = "fail",
+  unknownMethods: UnknownMethods = "fail",
 ): InvokeMethodListener {
   return (name, args) => {
     if (isDebugLogging()) debugPrint(`${owner}.${name}(${valueToText(args)})`);
@@ -25,6 +31,7 @@ export function controlMethodListener(
     const method = Object.hasOwn(table, name) ? table[name] : undefined;
     if (method !== undefined) return method(new MethodArguments(`${owner}.${name}`, args));
     if (unknownMethods === "ignore") return null;
+    if (typeof unknownMethods === "function") return unknownMethods(name);
     throw new Error(`Unknown ${owner} method: ${name}`);
   };
 }

@@ -71,7 +71,12 @@ export function PopupMenuButtonControl({ control }: { control: Control }): React
     <>
       <BarItem
         control={control}
-        trigger={{ props: menuTriggerProps, ref }}
+        // Opened on the release, as the menu may open over the button: a release on it
+        // would otherwise choose the item under the pointer.
+        trigger={{
+          props: { ...menuTriggerProps, onPressStart: undefined, onPress: () => state.open(null) },
+          ref,
+        }}
         kind={content !== null ? "content" : "icon"}
         label={control.get("tooltip") !== null || content !== null ? undefined : "Show menu"}
         look={(states) => ({
