@@ -1,6 +1,7 @@
 /** The navigation family: app bars, navigation bars, rails and drawers, and tabs. */
 import type { ControlElementRecord } from "../../extensions/yarvo_core_extension";
 import { AppBarControl } from "./app_bar";
+import { BottomAppBarControl } from "./bottom_app_bar";
 import { CupertinoAppBarControl } from "./cupertino_app_bar";
 import { CupertinoNavigationBarControl } from "./cupertino_navigation_bar";
 import { NavigationBarControl, NavigationBarDestinationControl } from "./navigation_bar";
@@ -12,6 +13,7 @@ import { TabsControl } from "./tabs";
 
 export const navigationControls = {
   AppBarControl,
+  BottomAppBarControl,
   CupertinoAppBarControl,
   CupertinoNavigationBarControl,
   NavigationBarControl,
