@@ -1,4 +1,4 @@
-"""The navigation family: app bars, navigation bars, rails and drawers, and tabs."""
+"""The navigation family: app bars, navigation bars, rails and drawers, tabs and menus."""
 
 from yarvo_peer.icons import cupertino_icon, icon
 
@@ -9,7 +9,16 @@ DESTINATIONS = [("Inbox", "inbox"), ("Explore", "explore"), ("Saved", "bookmark"
 
 
 def build(kit):
-    return [app_bars(kit), bars(kit), rails(kit), drawers(kit), tabs(kit)]
+    return [
+        app_bars(kit),
+        bars(kit),
+        bottom_app_bars(kit),
+        rails(kit),
+        drawers(kit),
+        tabs(kit),
+        menus(kit),
+        context_menus(kit),
+    ]
 
 
 def frame(kit, content, width=360, height=None):
@@ -238,6 +247,109 @@ def tabs(kit):
                     {"secondary": True},
                     [ui("Tab", label=label) for label in ("Overview", "Specs", "Reviews", "Price")],
                 ),
+            ),
+        ),
+    )
+
+
+def bottom_app_bars(kit):
+    ui = kit.ui
+    icons = ui(
+        "Row",
+        controls=[action(kit, name) for name in ("menu", "search", "favorite_border")],
+    )
+    return kit.section(
+        "BottomAppBar",
+        kit.sample("with actions", frame(kit, ui("BottomAppBar", content=icons))),
+    )
+
+
+def menu_item(kit, content, leading=None, shortcut=None, **props):
+    ui = kit.ui
+    extra = {}
+    if leading:
+        extra["leading"] = ui("Icon", icon=icon(leading))
+    if shortcut:
+        extra["trailing_icon"] = ui("Text", value=shortcut)
+    return ui("MenuItemButton", content=content, **extra, **props)
+
+
+def menus(kit):
+    ui = kit.ui
+    file_menu = ui(
+        "SubmenuButton",
+        content="File",
+        controls=[
+            menu_item(kit, "New", "add", "Ctrl+N"),
+            menu_item(kit, "Open…", "folder_open", "Ctrl+O"),
+            ui("Divider"),
+            ui(
+                "SubmenuButton",
+                content="Share",
+                leading=ui("Icon", icon=icon("share")),
+                controls=[menu_item(kit, "Mail"), menu_item(kit, "Link")],
+            ),
+            menu_item(kit, "Close", disabled=True),
+        ],
+    )
+    edit_menu = ui(
+        "SubmenuButton",
+        content="Edit",
+        controls=[menu_item(kit, "Copy", "content_copy", "Ctrl+C"), menu_item(kit, "Paste")],
+    )
+    items = [
+        ui("PopupMenuItem", content="Refresh", icon=ui("Icon", icon=icon("refresh"))),
+        ui("PopupMenuItem", content="Show hidden files", checked=True),
+        ui("PopupMenuItem"),
+        ui("PopupMenuItem", content="Settings"),
+    ]
+    return kit.section(
+        "Menus",
+        kit.sample(
+            "MenuBar",
+            ui("MenuBar", controls=[file_menu, edit_menu, menu_item(kit, "Help")]),
+        ),
+        kit.sample("PopupMenuButton", ui("PopupMenuButton", items=items)),
+        kit.sample(
+            "PopupMenuButton with content",
+            ui("PopupMenuButton", content="Sort by", items=items, menu_position="under"),
+        ),
+    )
+
+
+def context_menus(kit):
+    ui = kit.ui
+    card = kit.box("Right-click or long-press", "secondaryContainer", width=220, height=72)
+    photo = kit.box("Long-press", "tertiaryContainer", width=160, height=100)
+    return kit.section(
+        "Context menus",
+        kit.sample(
+            "ContextMenu",
+            ui(
+                "ContextMenu",
+                content=card,
+                secondary_items=[
+                    ui("PopupMenuItem", content="Copy"),
+                    ui("PopupMenuItem", content="Paste"),
+                ],
+                primary_trigger="longPress",
+                primary_items=[ui("PopupMenuItem", content="Select")],
+            ),
+        ),
+        kit.sample(
+            "CupertinoContextMenu",
+            ui(
+                "CupertinoContextMenu",
+                content=photo,
+                actions=[
+                    ui(
+                        "CupertinoContextMenuAction",
+                        content="Share",
+                        trailing_icon=ui("Icon", icon=cupertino_icon("share")),
+                    ),
+                    ui("CupertinoContextMenuAction", content="Favourite", default=True),
+                    ui("CupertinoContextMenuAction", content="Delete", destructive=True),
+                ],
             ),
         ),
     )
