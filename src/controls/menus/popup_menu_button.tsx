@@ -18,6 +18,7 @@ import { edgeInsetsToCss, getEdgeInsets } from "../../utils/edge_insets";
 import { ICON_FONT_FAMILIES } from "../../utils/icon_fonts";
 import { getDouble } from "../../utils/numbers";
 import { getPopupMenuPosition } from "../../utils/small_enums";
+import { usePageContext } from "../../widgets/page/page_context";
 import { buttonStyleOverrides } from "../buttons/button_surface";
 import { Overrides } from "../navigation/overrides";
 import { BarItem } from "./bar_item";
@@ -28,18 +29,24 @@ import { popupMenuItems, PopupMenuList } from "./popup_menu";
 import { popupSurfaceStyle } from "./popup_surface_style";
 import { useOpenChange } from "./open_close_events";
 
-const MORE_VERT = {
-  fontFamily: ICON_FONT_FAMILIES.filled,
-  ligature: "more_vert",
+const glyph = (fontFamily: string, ligature: string) => ({
+  fontFamily,
+  ligature,
   matchTextDirection: false,
   set: 0,
   row: 0,
+});
+/** The button's own icon: the design's "more" sign. */
+const MORE = {
+  material: glyph(ICON_FONT_FAMILIES.filled, "more_vert"),
+  cupertino: glyph(ICON_FONT_FAMILIES.cupertino, "ellipsis_circle"),
 };
 
 export function PopupMenuButtonControl({ control }: { control: Control }): ReactNode {
   debugPrint(`PopupMenuButton build: ${control.id}`);
   const theme = useThemeData();
   const popupTheme = theme.components.popupMenu;
+  const design = usePageContext()?.design;
   const state = useMenuTriggerState({});
   const ref = useRef<HTMLButtonElement>(null);
   const menuRef = useRef<HTMLDivElement>(null);
@@ -85,7 +92,7 @@ export function PopupMenuButtonControl({ control }: { control: Control }): React
         })}
       >
         {content ?? buildIconOrWidget(control, "icon", { color: iconColor }) ?? (
-          <IconGlyph icon={MORE_VERT} />
+          <IconGlyph icon={MORE[design === "cupertino" ? "cupertino" : "material"]} />
         )}
       </BarItem>
       {state.isOpen ? (
