@@ -1,12 +1,13 @@
 /**
  * The services of a session without a page: preferences in a JSON file (the app's data
  * directory) or in memory, the interpreter's storage paths, a clipboard in memory, the
- * inert window and the sensors (which find no sensor). The services that need a screen or
+ * inert window, the sensors (which find no sensor) and the tester on the mirrored tree. The services that need a screen or
  * a device answer every call with "… is not available without a screen".
  */
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import type { Control } from "../../src/models/control";
+import { HeadlessTester } from "./headless_tester";
 import { memoryClipboard } from "../../src/services/clipboard_service";
 import { coreServiceFactories, type ServiceType } from "../../src/services/core_services";
 import type { PreferencesStore } from "../../src/services/shared_preferences_service";
@@ -24,6 +25,7 @@ const HEADLESS_TYPES: ReadonlySet<ServiceType> = new Set([
   "Magnetometer",
   "Barometer",
   "ShakeDetector",
+  "Tester",
 ]);
 
 /** The preferences in `file` (one JSON object), rewritten whole after every change; in memory without one. */
@@ -85,6 +87,7 @@ export function headlessServices(preferencesFile: string | null): Extension {
   const factories = coreServiceFactories({
     preferences: filePreferences(preferencesFile),
     clipboard: memoryClipboard(),
+    uiTester: () => new HeadlessTester(),
   });
   return {
     createService(control) {

@@ -8,9 +8,10 @@ import { navigationControls } from "../controls/navigation";
 import { menuControls } from "../controls/menus";
 import { listControls } from "../controls/lists";
 import { textEntryControls } from "../controls/text_entry";
-import { pageControls } from "../controls/page";
+import { pageControls, pageTester } from "../controls/page";
 import type { Control } from "../models/control";
 import { browserServiceFactories, type ServiceFactory } from "../services/core_services";
+import { rootOf } from "../services/ui_tester";
 import type { YarvoService } from "../services/yarvo_service";
 import type { YarvoExtension } from "./yarvo_extension";
 import { lazyControls } from "./lazy_controls";
@@ -211,7 +212,7 @@ export class YarvoCoreExtension implements YarvoExtension {
   }
 
   createService(control: Control): YarvoService | null {
-    coreServices ??= browserServiceFactories();
+    coreServices ??= browserServiceFactories((tester) => pageTester(rootOf(tester)));
     return coreServices.get(control.type)?.(control) ?? null;
   }
 }

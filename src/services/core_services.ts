@@ -24,6 +24,7 @@ import { capacitorPreferences } from "./capacitor_preferences";
 import { SharedPreferencesService, type PreferencesStore } from "./shared_preferences_service";
 import { StoragePaths } from "./storage_paths_service";
 import { TesterService } from "./tester_service";
+import type { UiTester } from "./ui_tester";
 import { UrlLauncherService } from "./url_launcher_service";
 import { WakelockService } from "./wakelock_service";
 import { WindowService } from "./window_service";
@@ -35,6 +36,8 @@ export type ServiceFactory = (control: Control) => YarvoService;
 export interface ServiceFacilities {
   readonly preferences: PreferencesStore;
   readonly clipboard: ClipboardFacility;
+  /** The tester for a "Tester" control. */
+  readonly uiTester: (control: Control) => UiTester;
 }
 
 export const SERVICE_TYPES = [
@@ -82,7 +85,7 @@ export function coreServiceFactories(
     Share: (control) => new ShareService(control),
     SharedPreferences: (control) => new SharedPreferencesService(control, facilities.preferences),
     StoragePaths: (control) => new StoragePaths(control),
-    Tester: (control) => new TesterService(control),
+    Tester: (control) => new TesterService(control, facilities.uiTester(control)),
     UrlLauncher: (control) => new UrlLauncherService(control),
     UserAccelerometer: UserAccelerometerService,
     Wakelock: (control) => new WakelockService(control),
@@ -92,7 +95,16 @@ export function coreServiceFactories(
   return new Map(Object.entries(factories));
 }
 
-/** The browser's services: Capacitor Preferences under the page's own prefix, the system clipboard. */
-export function browserServiceFactories(): ReadonlyMap<string, ServiceFactory> {
-  return coreServiceFactories({ preferences: capacitorPreferences(), clipboard: browserClipboard });
+/**
+ * The browser's services: Capacitor Preferences under the page's own prefix, the system
+ * clipboard, and the tester the page gives.
+ */
+export function browserServiceFactories(
+  uiTester: (control: Control) => UiTester,
+): ReadonlyMap<string, ServiceFactory> {
+  return coreServiceFactories({
+    preferences: capacitorPreferences(),
+    clipboard: browserClipboard,
+    uiTester,
+  });
 }
