@@ -74,16 +74,18 @@ let browser: Browser;
 let context: BrowserContext;
 let probe: PackedFiles;
 let gallery: PackedFiles;
+let notes: PackedFiles;
 
 beforeAll(async () => {
   work = await mkdtemp(join(tmpdir(), "quenlo-browser-boot-"));
   await mkdir(join(work, "packages"), { recursive: true });
   await writeFile(join(work, "main.py"), PROBE);
   await symlink(join(ROOT, "examples/yarvo_peer"), join(work, "packages/yarvo_peer"));
-  [client, probe, gallery] = await Promise.all([
+  [client, probe, gallery, notes] = await Promise.all([
     serveBuiltClient(),
     packWebApp({ appDirectory: work }),
     packWebApp({ appDirectory: GALLERY_DIRECTORY }),
+    packWebApp({ appDirectory: join(ROOT, "examples/notes") }),
   ]);
   browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] });
   context = await browser.newContext();
@@ -332,6 +334,23 @@ describe("the web client with the embedded app", () => {
       await title("iOS").first().waitFor({ timeout: TIMEOUT });
       await page.locator('.quenlo-page[data-design="cupertino"]').waitFor({ timeout: TIMEOUT });
       await page.close();
+    },
+  );
+
+  it(
+    "runs the notes example's tests against the page: its tester types, taps and finds, and the note outlives a reload",
+    { timeout: TIMEOUT },
+    async () => {
+      for (const [test, printed] of [
+        ["test", "notes: saved a note"],
+        ["test-restart", "notes: the saved note is shown"],
+      ]) {
+        const { page, console } = await start(`?args=${test}`, notes);
+        const view = page.locator("[data-exit-code]");
+        await view.getByText("The app exited with code 0").waitFor({ timeout: TIMEOUT });
+        expect(console, test).toContain(printed);
+        await page.close();
+      }
     },
   );
 

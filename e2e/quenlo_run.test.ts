@@ -266,6 +266,20 @@ if sys.argv[0] == "import":
       expect((await counter.finished).code).toBe(0);
     },
   );
+
+  it(
+    "runs the notes example's tests: the tester types and taps, and the note outlives the run",
+    { timeout: TIMEOUT },
+    async () => {
+      const notes = join(ROOT, "examples/notes");
+      const saved = await run(["run", notes, "test"]);
+      expect(saved.code, saved.stdout + saved.stderr).toBe(0);
+      expect(saved.stdout).toContain("notes: saved a note\n");
+      const restarted = await run(["run", notes, "test-restart"]);
+      expect(restarted.code, restarted.stdout + restarted.stderr).toBe(0);
+      expect(restarted.stdout).toContain("notes: the saved note is shown\n");
+    },
+  );
 });
 
 describe("quenlo pack", () => {

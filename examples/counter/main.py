@@ -70,7 +70,7 @@ def counter_program():
 
 
 def main():
-    run(counter_program().handle, "counter", "Serves the counter app to a quenlo client.")
+    run(counter_program(), "Serves the counter app to a quenlo client.")
 
 
 if __name__ == "__main__":

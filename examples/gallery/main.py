@@ -160,7 +160,7 @@ class Gallery:
 def main():
     gallery = Gallery(launch_options(sys.argv))
     program = Program("gallery", gallery.page, gallery.events)
-    run(program.handle, "gallery", "Serves the control gallery to a quenlo client.")
+    run(program, "Serves the control gallery to a quenlo client.")
 
 
 if __name__ == "__main__":

@@ -1,8 +1,10 @@
+import asyncio
 import unittest
 
 from yarvo_peer.controls import ControlFactory, page_control
 from yarvo_peer.events import EventDispatcher
 from yarvo_peer.icons import cupertino_icon, icon
+from yarvo_peer.methods import MethodError
 from yarvo_peer.patches import patch_insert, patch_remove, patch_set
 from yarvo_peer.program import Program
 from yarvo_peer.protocol import Message, MessageAction, decode_packet, encode_message
@@ -128,3 +130,36 @@ class ProgramTest(unittest.TestCase):
 
 if __name__ == "__main__":
     unittest.main()
+
+
+class MethodCallTest(unittest.IsolatedAsyncioTestCase):
+    async def test_a_call_resolves_with_its_answer_and_fails_with_the_clients_error(self):
+        sent = []
+        program = Program("p", page_control(), EventDispatcher())
+        program.attach(sent.append)
+        first = asyncio.ensure_future(program.methods.call(7, "get", {"key": "k"}, timeout=1))
+        second = asyncio.ensure_future(program.methods.call(7, "nope"))
+        await asyncio.sleep(0)
+        calls = [decode_packet(packet).body for packet in sent]
+        self.assertEqual(
+            [(c["control_id"], c["name"], c["args"]) for c in calls],
+            [(7, "get", {"key": "k"}), (7, "nope", None)],
+        )
+        # Answers in any order; one for no call is dropped.
+        for body in [
+            {"call_id": calls[1]["call_id"], "result": None, "error": "Exception: Unknown"},
+            {"call_id": "other", "result": 1, "error": None},
+            {"call_id": calls[0]["call_id"], "result": "v", "error": None},
+        ]:
+            program.handle(encode_message(MessageAction.INVOKE_CONTROL_METHOD, body))
+        self.assertEqual(await first, "v")
+        with self.assertRaisesRegex(MethodError, "Exception: Unknown"):
+            await second
+
+    async def test_registered_waits_for_the_clients_registration(self):
+        program = Program("p", page_control(title="t"), EventDispatcher())
+        waiting = asyncio.ensure_future(program.registered())
+        await asyncio.sleep(0)
+        self.assertFalse(waiting.done())
+        program.handle(encode_message(MessageAction.REGISTER_CLIENT, {"page_name": ""}))
+        await asyncio.wait_for(waiting, 1)
