@@ -68,6 +68,40 @@ async def main():
 asyncio.run(main())
 `;
 
+/**
+ * Picks one file when its button is clicked (a browser shows a file chooser only for a
+ * user's action) and prints what it reads at the path the client answers.
+ */
+const PICKER = `
+import asyncio
+from yarvo_peer.controls import ControlFactory, page_control
+from yarvo_peer.events import EventDispatcher
+from yarvo_peer.program import Program
+from yarvo_peer.runner import run
+
+ui = ControlFactory()
+events = EventDispatcher()
+picker = ui("FilePicker")
+picks = []
+
+async def pick():
+    [file] = await program.methods.call(picker["_i"], "pick_files", {"allow_multiple": False}, 60)
+    with open(file["path"]) as opened:
+        print(f"picked {file['name']} at {file['path']}: {opened.read()}")
+
+button = events.on(ui("FilledButton", content="Pick"), "click", lambda _: picks.append(pick()))
+view = ui("View", route="/", controls=[button])
+page = page_control(views=[view], _services=ui("ServiceRegistry", _services=[picker]))
+program = Program("picker", page, events)
+
+async def main():
+    while not picks:
+        await asyncio.sleep(0.05)
+    await picks[0]
+
+run(program, "Picks a file.", main)
+`;
+
 let work = "";
 let client: ServedClient;
 let browser: Browser;
@@ -75,17 +109,23 @@ let context: BrowserContext;
 let probe: PackedFiles;
 let gallery: PackedFiles;
 let notes: PackedFiles;
+let filePicker: PackedFiles;
 
 beforeAll(async () => {
   work = await mkdtemp(join(tmpdir(), "quenlo-browser-boot-"));
   await mkdir(join(work, "packages"), { recursive: true });
   await writeFile(join(work, "main.py"), PROBE);
   await symlink(join(ROOT, "examples/yarvo_peer"), join(work, "packages/yarvo_peer"));
-  [client, probe, gallery, notes] = await Promise.all([
+  const pickerApp = join(work, "picker");
+  await mkdir(join(pickerApp, "packages"), { recursive: true });
+  await writeFile(join(pickerApp, "main.py"), PICKER);
+  await symlink(join(ROOT, "examples/yarvo_peer"), join(pickerApp, "packages/yarvo_peer"));
+  [client, probe, gallery, notes, filePicker] = await Promise.all([
     serveBuiltClient(),
     packWebApp({ appDirectory: work }),
     packWebApp({ appDirectory: GALLERY_DIRECTORY }),
     packWebApp({ appDirectory: join(ROOT, "examples/notes") }),
+    packWebApp({ appDirectory: pickerApp }),
   ]);
   browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] });
   context = await browser.newContext();
@@ -353,6 +393,24 @@ describe("the web client with the embedded app", () => {
       }
     },
   );
+
+  it("gives the program a picked file in its own file system", { timeout: TIMEOUT }, async () => {
+    const { page, console } = await start("", filePicker);
+    await booted({ page, console }, "Pick");
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Pick" }).click();
+    await (
+      await chooser
+    ).setFiles({ name: "note.txt", mimeType: "text/plain", buffer: Buffer.from("from the user") });
+    await page
+      .locator("[data-exit-code]")
+      .getByText("The app exited with code 0")
+      .waitFor({ timeout: TIMEOUT });
+    expect(console.find((line) => line.startsWith("picked "))).toMatch(
+      /^picked note\.txt at \/tmp\/file_picker\/[^/]+\/note\.txt: from the user$/,
+    );
+    await page.close();
+  });
 
   it("starts no Python for a page address given in the query", { timeout: TIMEOUT }, async () => {
     const page = await context.newPage();

@@ -53,6 +53,11 @@ export class OstrelBridge implements PythonBridgeFactory {
     return OstrelBridge.bound;
   }
 
+  /** The process's binding once it has started a program, else null; none is made. */
+  static get running(): OstrelBridge | null {
+    return OstrelBridge.bound?.isPythonInitialized ? OstrelBridge.bound : null;
+  }
+
   /** What the program writes to standard output and standard error, line by line. */
   readonly output = new BroadcastStream<ConsoleLine>();
 

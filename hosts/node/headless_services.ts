@@ -87,6 +87,8 @@ export function headlessServices(preferencesFile: string | null): Extension {
   const factories = coreServiceFactories({
     preferences: filePreferences(preferencesFile),
     clipboard: memoryClipboard(),
+    // The file picker needs a screen.
+    interpreterFiles: () => null,
     uiTester: () => new HeadlessTester(),
   });
   return {

@@ -13,6 +13,7 @@ import type { Control } from "../models/control";
 import { browserServiceFactories, type ServiceFactory } from "../services/core_services";
 import { rootOf } from "../services/ui_tester";
 import type { YarvoService } from "../services/yarvo_service";
+import { embeddedInterpreterFiles } from "./embedded_interpreter_files";
 import type { YarvoExtension } from "./yarvo_extension";
 import { lazyControls } from "./lazy_controls";
 
@@ -212,7 +213,10 @@ export class YarvoCoreExtension implements YarvoExtension {
   }
 
   createService(control: Control): YarvoService | null {
-    coreServices ??= browserServiceFactories((tester) => pageTester(rootOf(tester)));
+    coreServices ??= browserServiceFactories({
+      uiTester: (tester) => pageTester(rootOf(tester)),
+      interpreterFiles: embeddedInterpreterFiles,
+    });
     return coreServices.get(control.type)?.(control) ?? null;
   }
 }

@@ -3,6 +3,8 @@ import type { ControlIndex } from "./control_index";
 
 /** What the control tree needs from the session that owns it. */
 export interface ControlBackend {
+  /** The address the session was started with. */
+  readonly pageUri?: string;
   /** id → control of the tree: filled by `Control.fromMap`, emptied by the changes that remove controls. */
   readonly controlsIndex: ControlIndex;
   /** Ids that only the session gives out (its page's and window's): no control map may claim one it holds. */

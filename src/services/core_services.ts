@@ -24,6 +24,7 @@ import { capacitorPreferences } from "./capacitor_preferences";
 import { SharedPreferencesService, type PreferencesStore } from "./shared_preferences_service";
 import { StoragePaths } from "./storage_paths_service";
 import { TesterService } from "./tester_service";
+import type { InterpreterFiles } from "./picked_files";
 import type { UiTester } from "./ui_tester";
 import { UrlLauncherService } from "./url_launcher_service";
 import { WakelockService } from "./wakelock_service";
@@ -36,6 +37,8 @@ export type ServiceFactory = (control: Control) => YarvoService;
 export interface ServiceFacilities {
   readonly preferences: PreferencesStore;
   readonly clipboard: ClipboardFacility;
+  /** The interpreter's file system, while this host runs one. */
+  readonly interpreterFiles: () => InterpreterFiles | null;
   /** The tester for a "Tester" control. */
   readonly uiTester: (control: Control) => UiTester;
 }
@@ -75,7 +78,7 @@ export function coreServiceFactories(
     BrowserContextMenu: (control) => new BrowserContextMenuService(control),
     Clipboard: (control) => new ClipboardService(control, facilities.clipboard),
     Connectivity: (control) => new ConnectivityService(control),
-    FilePicker: (control) => new FilePickerService(control),
+    FilePicker: (control) => new FilePickerService(control, facilities.interpreterFiles),
     Gyroscope: GyroscopeService,
     HapticFeedback: (control) => new HapticFeedbackService(control),
     Magnetometer: MagnetometerService,
@@ -97,14 +100,14 @@ export function coreServiceFactories(
 
 /**
  * The browser's services: Capacitor Preferences under the page's own prefix, the system
- * clipboard, and the tester the page gives.
+ * clipboard, and the page's tester and interpreter.
  */
 export function browserServiceFactories(
-  uiTester: (control: Control) => UiTester,
+  page: Pick<ServiceFacilities, "uiTester" | "interpreterFiles">,
 ): ReadonlyMap<string, ServiceFactory> {
   return coreServiceFactories({
     preferences: capacitorPreferences(),
     clipboard: browserClipboard,
-    uiTester,
+    ...page,
   });
 }

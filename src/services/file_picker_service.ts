@@ -1,9 +1,11 @@
 /**
  * "FilePicker": a file input of the document for picking (its "cancel" event is the
  * cancelled pick), a download for saving, and uploads of picked files with
- * `XMLHttpRequest`, whose upload progress gives the "upload" events. A page learns no
- * paths: picked files have a null path, a saved file answers its name, and a chosen
- * directory null.
+ * `XMLHttpRequest`, whose upload progress gives the "upload" events. A picked file's path
+ * is its copy in the embedded interpreter's file system (`picked_files.ts`), null without
+ * an interpreter in this page; a saved file answers its name, and a chosen directory null.
+ * Uploads go only to http(s) addresses without a user name or password, and send no
+ * cookies to another site.
  */
 import { debugPrint } from "../debug";
 import type { Control } from "../models/control";
@@ -11,7 +13,11 @@ import { asMap } from "../protocol/body_fields";
 import { real } from "../protocol/values";
 import type { ControlMethods } from "../utils/control_method_listener";
 import type { MethodArguments } from "../utils/method_arguments";
+import { pickFolder, type InterpreterFiles } from "./picked_files";
 import { ControlService } from "./yarvo_service";
+
+/** Larger files are not copied for Python (its file system is in memory); they keep a null path. */
+export const MAX_COPIED_BYTES = 256 * 1024 * 1024;
 
 const ACCEPT: Readonly<Record<string, string>> = {
   image: "image/*",
@@ -75,8 +81,25 @@ export class FilePickerService extends ControlService {
   /** The files of the latest pick, null before one or after a cancelled one. */
   private picked: File[] | null = null;
 
-  constructor(control: Control) {
+  constructor(
+    control: Control,
+    /** The interpreter's file system, when this page runs one. */
+    private readonly files: () => InterpreterFiles | null,
+  ) {
     super(control, "FilePicker");
+  }
+
+  /** Where Python can read `file`: its copy at `path`, or null when it could not be made. */
+  private async copied(file: File, path: string): Promise<string | null> {
+    const files = this.files();
+    if (files === null || file.size > MAX_COPIED_BYTES) return null;
+    try {
+      await files.write(path, new Uint8Array(await file.arrayBuffer()));
+      return path;
+    } catch (e) {
+      debugPrint(`FilePicker: ${file.name} could not be copied for Python: ${String(e)}`);
+      return null;
+    }
   }
 
   protected override methods(): ControlMethods {
@@ -86,18 +109,21 @@ export class FilePickerService extends ControlService {
         const withData = args.bool("with_data", false);
         const files = await chooseFiles(acceptOf(args), multiple, false);
         this.picked = files.length > 0 ? files : null;
-        return Promise.all(
-          files.map(
-            async (file, id) =>
-              new Map<string, unknown>([
-                ["id", id],
-                ["name", file.name],
-                ["path", null],
-                ["size", file.size],
-                ["bytes", withData ? new Uint8Array(await file.arrayBuffer()) : null],
-              ]),
-          ),
-        );
+        const pathOf = pickFolder();
+        const picked: Map<string, unknown>[] = [];
+        // One after another: each file is read whole once.
+        for (const [id, file] of files.entries()) {
+          picked.push(
+            new Map<string, unknown>([
+              ["id", id],
+              ["name", file.name],
+              ["path", await this.copied(file, pathOf(file.name))],
+              ["size", file.size],
+              ["bytes", withData ? new Uint8Array(await file.arrayBuffer()) : null],
+            ]),
+          );
+        }
+        return picked;
       },
       save_file: (args) => {
         const bytes = args.any("src_bytes");
@@ -163,9 +189,26 @@ export class FilePickerService extends ControlService {
     );
   }
 
+  /**
+   * An address with a host is taken as it is; any other is a path on the host of the page
+   * the session was started with (the document's, for a session over the interpreter).
+   */
+  private address(url: string): URL {
+    const page = this.control.backend.pageUri ?? "";
+    const base = new URL(/^https?:/i.test(page) ? page : location.href);
+    const address = new URL(url, `${base.origin}/`);
+    if (address.protocol !== "http:" && address.protocol !== "https:") {
+      throw new Error(`Uploads go to http or https addresses only, not ${address.protocol}`);
+    }
+    if (address.username !== "" || address.password !== "") {
+      throw new Error("An upload address may not hold a user name or password");
+    }
+    return address;
+  }
+
   private uploadFile(file: File, request: UploadRequest): Promise<void> {
+    const address = this.address(request.url).href;
     debugPrint(`Uploading ${file.name}`);
-    const address = new URL(request.url, location.href).href;
     this.sendProgress(file.name, 0, null);
     return new Promise((resolve, reject) => {
       const xhr = new XMLHttpRequest();
@@ -191,6 +234,7 @@ export class FilePickerService extends ControlService {
       });
       xhr.addEventListener("error", () => reject(new Error(`Upload of ${file.name} failed`)));
       xhr.open(request.method, address);
+      xhr.withCredentials = false;
       xhr.send(file);
     });
   }
