@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { controlOf, createTestSession } from "../extensions/testing/render_harness";
+import { controlOf, createTestSession } from "./testing/render_harness";
 import type { Control } from "../models/control";
 import { Real } from "../protocol/values";
-import { FilePickerService } from "./file_picker_service";
+import { FilePickerService } from "../services/file_picker_service";
 
 const args = (entries: Record<string, unknown> = {}) => new Map(Object.entries(entries));
 const chooser = () => document.querySelector<HTMLInputElement>("input.quenlo-file-picker");
