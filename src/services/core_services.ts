@@ -37,8 +37,8 @@ export type ServiceFactory = (control: Control) => YarvoService;
 export interface ServiceFacilities {
   readonly preferences: PreferencesStore;
   readonly clipboard: ClipboardFacility;
-  /** The interpreter's file system, while this host runs one. */
-  readonly interpreterFiles: () => InterpreterFiles | null;
+  /** The file system of the interpreter a service's program runs in, when this host runs it. */
+  readonly interpreterFiles: (control: Control) => InterpreterFiles | null;
   /** The tester for a "Tester" control. */
   readonly uiTester: (control: Control) => UiTester;
 }
@@ -78,7 +78,8 @@ export function coreServiceFactories(
     BrowserContextMenu: (control) => new BrowserContextMenuService(control),
     Clipboard: (control) => new ClipboardService(control, facilities.clipboard),
     Connectivity: (control) => new ConnectivityService(control),
-    FilePicker: (control) => new FilePickerService(control, facilities.interpreterFiles),
+    FilePicker: (control) =>
+      new FilePickerService(control, () => facilities.interpreterFiles(control)),
     Gyroscope: GyroscopeService,
     HapticFeedback: (control) => new HapticFeedbackService(control),
     Magnetometer: MagnetometerService,

@@ -17,7 +17,7 @@ import { pickFolder, type InterpreterFiles } from "./picked_files";
 import { ControlService } from "./yarvo_service";
 
 /** Larger files are not copied for Python (its file system is in memory); they keep a null path. */
-export const MAX_COPIED_BYTES = 256 * 1024 * 1024;
+const MAX_COPIED_BYTES = 256 * 1024 * 1024;
 
 const ACCEPT: Readonly<Record<string, string>> = {
   image: "image/*",

@@ -38,7 +38,7 @@ const GESTURES_AT: Readonly<Record<string, PointerGesture>> = {
   right_mouse_click_at: "right_mouse_click",
 };
 /** How long "pump_and_settle" waits for the page to settle before it gives up. */
-export const SETTLE_TIMEOUT_MS = 10_000;
+const SETTLE_TIMEOUT_MS = 10_000;
 const DEFAULT_SETTLE_STEP_MS = 100;
 
 export class TesterService extends ControlService {
@@ -79,7 +79,7 @@ export class TesterService extends ControlService {
         }
         return this.find(finders.icon(code));
       },
-      take_screenshot: () => this.tester.screenshot(rootOf(this.control)),
+      take_screenshot: () => this.tester.screenshot(),
       enter_text: (args) =>
         this.onFinder(args, async (target) => {
           await this.tester.enterText(target, args.text("text") ?? "");

@@ -35,8 +35,8 @@ export interface UiTester {
   pump(durationMs: number): Promise<void>;
   /** Waits in steps of `stepMs` until a step passes in which nothing changed; fails after `timeoutMs`. */
   pumpAndSettle(stepMs: number, timeoutMs: number, changes: () => number): Promise<void>;
-  /** A PNG image of the page `page` shows. */
-  screenshot(page: Control): Promise<Uint8Array>;
+  /** A PNG image of the page. */
+  screenshot(): Promise<Uint8Array>;
 }
 
 /** The properties whose text a control shows. */
