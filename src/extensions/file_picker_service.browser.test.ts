@@ -21,6 +21,7 @@ afterEach(() => {
   for (const service of services) service.dispose();
   services = [];
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 function picker(pageUri = "ostrelbridge://1", interpreter = true): Picker {
@@ -124,6 +125,25 @@ describe("FilePicker", () => {
     const remote = picker("http://127.0.0.1:8550", false);
     const [file] = (await pick(remote, [new File(["x"], "x.txt")])) as Map<string, unknown>[];
     expect(file.get("path")).toBeNull();
+  });
+
+  it("saves under a name that stays a plain file name", async () => {
+    const downloads: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      downloads.push(this.download);
+    });
+    const python = picker();
+    const saved = await python.call(
+      "save_file",
+      args({ file_name: "../../.bashrc/..", src_bytes: new Uint8Array([1]) }),
+    );
+    await python.call(
+      "save_file",
+      args({ file_name: "..\\notes.txt", src_bytes: new Uint8Array([1]) }),
+    );
+    expect([saved, ...downloads]).toEqual(["file", "file", "notes.txt"]);
   });
 
   it.each([

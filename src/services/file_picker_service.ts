@@ -3,7 +3,8 @@
  * cancelled pick), a download for saving, and uploads of picked files with
  * `XMLHttpRequest`, whose upload progress gives the "upload" events. A picked file's path
  * is its copy in the embedded interpreter's file system (`picked_files.ts`), null without
- * an interpreter in this page; a saved file answers its name, and a chosen directory null.
+ * an interpreter in this page; a saved file answers its name (made safe the same way), and
+ * a chosen directory null.
  * Uploads go only to http(s) addresses without a user name or password, and send no
  * cookies to another site.
  */
@@ -13,7 +14,7 @@ import { asMap } from "../protocol/body_fields";
 import { real } from "../protocol/values";
 import type { ControlMethods } from "../utils/control_method_listener";
 import type { MethodArguments } from "../utils/method_arguments";
-import { pickFolder, type InterpreterFiles } from "./picked_files";
+import { pickFolder, safeFileName, type InterpreterFiles } from "./picked_files";
 import { ControlService } from "./yarvo_service";
 
 /** Larger files are not copied for Python (its file system is in memory); they keep a null path. */
@@ -130,7 +131,7 @@ export class FilePickerService extends ControlService {
         if (!(bytes instanceof Uint8Array)) {
           throw new Error('"src_bytes" is required when saving a file on Web, Android and iOS.');
         }
-        const name = args.text("file_name") ?? "file";
+        const name = safeFileName(args.text("file_name") ?? "file");
         const link = document.createElement("a");
         link.href = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
         link.download = name;
