@@ -81,9 +81,7 @@ export class TesterService extends ControlService {
       },
       take_screenshot: () => this.tester.screenshot(),
       enter_text: (args) =>
-        this.onFinder(args, async (target) => {
-          await this.tester.enterText(target, args.text("text") ?? "");
-        }),
+        this.onFinder(args, (target) => this.tester.enterText(target, args.text("text") ?? "")),
       drag: (args) => {
         const offset = parseOffset(args.any("offset"));
         if (offset === null) return null;

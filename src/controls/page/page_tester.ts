@@ -3,6 +3,7 @@
  * control's box or at a point in logical pixels from the page's corner; text goes in
  * through the document's editing commands, as typed text does.
  */
+import { debugPrint } from "../../debug";
 import { controlElements } from "../../extensions/control_elements";
 import type { Control } from "../../models/control";
 import type { PointerGesture, UiTester } from "../../services/ui_tester";
@@ -101,7 +102,13 @@ export class PageTester implements UiTester {
   }
 
   perform(gesture: PointerGesture, target: Control): Promise<void> {
-    return this.gesture(gesture, this.centreOf(target));
+    const centre = this.centreOf(target);
+    // As a person's would, the input goes to whatever covers the control there.
+    const hit = document.elementFromPoint(centre.x, centre.y);
+    if (!this.elementsOf(target).some((element) => hit !== null && element.contains(hit))) {
+      debugPrint(`Tester: ${gesture} on ${target.type}(${target.id}) reaches what covers it`);
+    }
+    return this.gesture(gesture, centre);
   }
 
   performAt(gesture: PointerGesture, point: Offset): Promise<void> {
