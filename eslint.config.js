@@ -54,7 +54,7 @@ const ABOVE_PROTOCOL = [
 const RENDERING = ["routing", "styles", "extensions", "hooks", "widgets", "controls", "yarvo_app"];
 
 export default tseslint.config(
-  { ignores: ["node_modules", "dist", "coverage", "**/*.generated.ts", ".vite"] },
+  { ignores: ["node_modules", "dist", "build", "coverage", "**/*.generated.ts", ".vite"] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -1,5 +1,5 @@
 import { existsSync } from "node:fs";
-import { join } from "node:path";
+import { basename, join, resolve } from "node:path";
 import { parseArgs } from "node:util";
 import {
   channelBuilder,
@@ -35,6 +35,8 @@ const usage = `Usage:
                          [--debug] [ARGS...] [-- ARGS...]
   quenlo pack APP_DIR --out DIR [--version V] [--boot-screen JSON] [--debug]
   quenlo serve APP_DIR [--port ${DEFAULT_SERVE_PORT}]
+  quenlo android APP_DIR [--out DIR] [--app-id ID] [--app-name NAME] [--version V]
+                         [--version-code N] [--internet]
 
 connect: ADDRESS is one of
 ${CONNECT_ADDRESS_FORMS}
@@ -57,6 +59,13 @@ extract.zip (its extract/ folder), stdlib.zip and yarvo_generated.json into DIR.
 
 serve: serves the web client with the app in APP_DIR on http://127.0.0.1:PORT/ and, when
 a file in the folder changes, packs it again and reloads the page. Runs until interrupted.
+
+android: makes the Android project of the app in DIR (default build/android/<folder name>):
+the web client with the app packed in, the shell's Android project with the app's id
+(default dev.quenlo.<folder name>), name (the folder's name), version (1.0.0) and version
+code (1), synced by Capacitor. --internet lets the app reach the network (a remote program,
+web images); without it the app has no network permission. It prints the Gradle command
+that builds the APK, which needs a JDK and the Android SDK.
 
 Standard input takes one JSON array per line:
 ${stdinCommandUsage
@@ -301,6 +310,46 @@ async function serve(args: string[]): Promise<number> {
   return 0;
 }
 
+async function android(args: string[]): Promise<number> {
+  const { values, positionals } = parseArgs({
+    args,
+    allowPositionals: true,
+    options: {
+      out: { type: "string" },
+      "app-id": { type: "string" },
+      "app-name": { type: "string" },
+      version: { type: "string" },
+      "version-code": { type: "string" },
+      internet: { type: "boolean", default: false },
+    },
+  });
+  if (positionals.length !== 1) return fail("android takes exactly one APP_DIR");
+  const folder = positionals[0];
+  // Vite and the Capacitor CLI load only for this command.
+  const [{ androidAppOptions }, { gradleCommand, makeAndroidProject }] = await Promise.all([
+    import("./android_app_options"),
+    import("./android_project"),
+  ]);
+  const out = values.out ?? join("build", "android", basename(resolve(folder)));
+  try {
+    const app = androidAppOptions(folder, {
+      appId: values["app-id"],
+      appName: values["app-name"],
+      version: values.version,
+      versionCode: values["version-code"],
+      internet: values.internet,
+    });
+    process.stdout.write(await makeAndroidProject(folder, out, app));
+    process.stdout.write(
+      `quenlo: the Android project of ${folder} (${app.appId} ${app.versionName}) is in ${out}\n` +
+        `Build the APK on a machine with a JDK and the Android SDK:\n  ${gradleCommand(out)}\n`,
+    );
+    return 0;
+  } catch (e) {
+    return packFailure(e);
+  }
+}
+
 /** The `quenlo` command; resolves with the process exit code. */
 export async function main(argv: string[]): Promise<number> {
   const [command, ...rest] = argv;
@@ -314,6 +363,8 @@ export async function main(argv: string[]): Promise<number> {
         return await pack(rest);
       case "serve":
         return await serve(rest);
+      case "android":
+        return await android(rest);
       case undefined:
       case "help":
       case "--help":

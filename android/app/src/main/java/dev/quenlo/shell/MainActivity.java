@@ -1,0 +1,5 @@
+package dev.quenlo.shell;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
