@@ -31,7 +31,9 @@ export default defineConfig({
           include: [
             "fflate",
             "pyodide",
+            "@capacitor/app",
             "@capacitor/clipboard",
+            "@capacitor/core",
             "@capacitor/haptics",
             "@capacitor/network",
             "@capacitor/preferences",

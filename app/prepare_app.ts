@@ -3,12 +3,14 @@
  * switch, the interpreter and its storage, the unpacked app, the directories, the
  * environment and the bridge pipes.
  */
+import { Capacitor } from "@capacitor/core";
 import { setDebugLogging, debugPrint } from "../src/debug";
 import { BootStatusHolder } from "../src/models/boot_status";
 import { fetchedAssetSource } from "../tarvic_python/asset_source";
 import { OstrelBridge } from "../tarvic_python/ostrel_bridge";
 import { TarvicPython } from "../tarvic_python/tarvic_python";
 import { BrowserHost } from "./browser_host";
+import { CapacitorHost } from "./capacitor_host";
 import {
   channelBuilder,
   dataChannelFactory,
@@ -17,6 +19,7 @@ import {
   readConsoleLog,
   runPython,
 } from "./native_runtime";
+import { packageVersionedAssets } from "./package_versioned_assets";
 import type { EmbeddedProgram } from "./prod_app";
 
 /** Where the client's server puts the interpreter and the packed app (`tools/web_app_plugin.ts`). */
@@ -31,7 +34,8 @@ export const shell = {
   environmentVariables: new Map<string, string>(),
   /** Shared by the boot host, the app and its session (which alone sets `ready`). */
   bootStatus: new BootStatusHolder(),
-  host: new BrowserHost(),
+  /** In the Android shell the platform is Capacitor's. */
+  host: Capacitor.isNativePlatform() ? new CapacitorHost() : new BrowserHost(),
 };
 
 export interface PrepareAppOptions {
@@ -61,9 +65,13 @@ export async function prepareApp({
   interpreter.output.subscribe(({ stream, text }) =>
     shell.host.writeStdout(stream === "stderr" ? `[stderr] ${text}` : text),
   );
+  const packed = fetchedAssetSource(new URL(PACKED_APP_FOLDER, baseUrl));
+  const { host } = shell;
   const runner = new TarvicPython(
     interpreter,
-    fetchedAssetSource(new URL(PACKED_APP_FOLDER, baseUrl)),
+    host instanceof CapacitorHost
+      ? packageVersionedAssets(packed, () => host.packageVersion())
+      : packed,
   );
   const prepared = await prepareEmbeddedApp(runner, shell.environmentVariables);
   return {

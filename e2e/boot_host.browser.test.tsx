@@ -1,13 +1,15 @@
 /**
  * The boot shell in Chromium with a program played by the test: the preparing timer, the
  * failures the boot screen shows, the overlay's fade-out, the end of the program (its
- * session goes, and with it every reconnect) and the browser host's exit.
+ * session goes, and with it every reconnect) and the exit of the browser's and the Android
+ * shell's hosts.
  */
 import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { BootHost } from "../app/boot_host";
 import { BootOverlay } from "../app/boot_overlay";
 import { BrowserHost } from "../app/browser_host";
+import { CapacitorHost } from "../app/capacitor_host";
 import { UNEXPECTED_EXIT_TEXT, type EmbeddedProgram } from "../app/prod_app";
 import { captureDebugLog } from "../src/debug";
 import { mount } from "../src/extensions/testing/render_harness";
@@ -112,17 +114,30 @@ describe("BootHost", () => {
     expect(container.querySelector(".quenlo-page")).toBeNull();
   });
 
-  it("gives way to the code and the console log of a program that exited", async () => {
-    const { container, host } = mountBootHost(() => Promise.resolve(fakeProgram()));
-    await settle();
-    act(() => host.exit(3));
-    await settle();
-    const view = container.querySelector("[data-exit-code]");
-    expect(view?.textContent).toContain("The app exited with code 3");
-    expect(view?.textContent).toContain("hello from the program\nbye");
-    expect(container.querySelector(".quenlo-boot-overlay")).toBeNull();
-    expect(container.querySelector(".quenlo-page")).toBeNull();
-  });
+  it.each([
+    ["the browser host", () => new BrowserHost()],
+    // The Android shell's host where its plugins have no implementation.
+    ["the Capacitor host on Capacitor's web layer", () => new CapacitorHost()],
+  ])(
+    "with %s gives way to the code and the console log of a program that exited",
+    async (_host, makeHost) => {
+      const { container, host } = mountBootHost(
+        () => Promise.resolve(fakeProgram()),
+        {},
+        makeHost(),
+      );
+      await settle();
+      act(() => host.exit(3));
+      // The Capacitor host learns only from the plugin that the app cannot end.
+      await vi.waitFor(() => expect(container.querySelector("[data-exit-code]")).not.toBeNull());
+      await settle();
+      const view = container.querySelector("[data-exit-code]");
+      expect(view?.textContent).toContain("The app exited with code 3");
+      expect(view?.textContent).toContain("hello from the program\nbye");
+      expect(container.querySelector(".quenlo-boot-overlay")).toBeNull();
+      expect(container.querySelector(".quenlo-page")).toBeNull();
+    },
+  );
 
   it.each([
     [

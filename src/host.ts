@@ -1,3 +1,9 @@
+/** Which icons the status and navigation bars draw: dark ones over a light page. */
+export interface SystemBarsStyle {
+  readonly statusBarIcons: "light" | "dark";
+  readonly navigationBarIcons: "light" | "dark";
+}
+
 /** What the session needs from the platform it runs on. */
 export interface Host {
   /** The device's system feature names; may fail when the platform cannot tell. */
@@ -6,6 +12,15 @@ export interface Host {
   exit(code: number): void;
   /** Prints one piece of the Python program's console output, always (not a debug line). */
   writeStdout(text: string): void;
+  /**
+   * Presses of a back button the platform has besides the page's history (a browser's is
+   * its history); returns the unsubscribe.
+   */
+  onBackButton?(handler: () => void): () => void;
+  /** Closes the app, as the back button does on its first screen; without it the page's history leaves. */
+  exitApplication?(): void;
+  /** Sets the bars' icons where the platform draws system bars over the page. */
+  setSystemBarsStyle?(style: SystemBarsStyle): void;
 }
 
 /** A host for environments without device features: output goes to the console. */

@@ -156,7 +156,8 @@ export class YarvoBackend extends ChangeNotifier implements ControlBackend, Data
   targetPlatform: TargetPlatform = "android";
 
   private readonly options: YarvoBackendOptions;
-  private readonly host: Host;
+  /** The platform the session runs on. */
+  readonly host: Host;
   private readonly bootStatus: BootStatusHolder;
   private readonly ownsBootStatus: boolean;
   private readonly parentSession: YarvoBackend | null;

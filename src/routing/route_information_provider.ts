@@ -5,6 +5,7 @@
  * belongs to an app nested in another one and talks to nothing.
  */
 import { debugPrint } from "../debug";
+import type { Host } from "../host";
 import { ChangeNotifier } from "../models/change_notifier";
 import type { BrowserHistory } from "./browser_history";
 import { addRoutePushObserver, removeRoutePushObserver } from "./route_binding";
@@ -58,22 +59,31 @@ export class YarvoLocalRouteInformationProvider
   }
 }
 
+/** The platform's own back button and the app's exit, where it has them. */
+export type PlatformNavigation = Pick<Host, "onBackButton" | "exitApplication">;
+
 /**
  * Bound to the platform while someone listens: the browser's history (back button, new
- * entries) and the routes the platform pushes.
+ * entries), the platform's own back button and the routes the platform pushes.
  */
 export class YarvoRouteInformationProvider implements RouteInformationProvider {
   private current: RouteInformation;
   private readonly listeners = new Set<() => void>();
   private readonly backHandlers = new Set<() => void>();
+  private stopPlatformBack: (() => void) | undefined;
 
   /** `initial` is normalised already; `history` is shown the routes the router reports. */
   constructor(
     initial: RouteInformation,
     private readonly history: BrowserHistory,
+    private readonly platform: PlatformNavigation = {},
   ) {
     this.current = initial;
   }
+
+  private readonly pressBack = (): void => {
+    for (const handler of [...this.backHandlers]) handler();
+  };
 
   get value(): RouteInformation {
     return this.current;
@@ -84,17 +94,18 @@ export class YarvoRouteInformationProvider implements RouteInformationProvider {
     if (this.listeners.size === 0) {
       addRoutePushObserver(this.didPushRouteInformation);
       this.history.attach({
-        onBack: () => {
-          for (const handler of [...this.backHandlers]) handler();
-        },
+        onBack: this.pressBack,
         onNewEntry: (uri) => this.didPushRouteInformation(routeInformation(uri)),
       });
+      this.stopPlatformBack = this.platform.onBackButton?.(this.pressBack);
     }
     this.listeners.add(listener);
     return () => {
       if (!this.listeners.delete(listener) || this.listeners.size > 0) return;
       removeRoutePushObserver(this.didPushRouteInformation);
       this.history.detach();
+      this.stopPlatformBack?.();
+      this.stopPlatformBack = undefined;
     };
   }
 
@@ -110,7 +121,8 @@ export class YarvoRouteInformationProvider implements RouteInformationProvider {
   }
 
   exitApplication(): void {
-    this.history.exit();
+    if (this.platform.exitApplication) this.platform.exitApplication();
+    else this.history.exit();
   }
 
   /** A route pushed by the platform while the app runs (a deep link, an edited address). */

@@ -3,6 +3,7 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureDebugLog } from "../../debug";
+import { consoleHost } from "../../host";
 import { ControlWidget } from "../../extensions/control_widget";
 import { createTestSession } from "../../extensions/testing/render_harness";
 import { TestingExtension } from "../../extensions/testing/testing_extension";
@@ -277,6 +278,64 @@ describe("views and the back button", () => {
     expect(go).toHaveBeenCalledWith(-2);
     expect(python.events("view_pop")).toEqual([]);
     go.mockRestore();
+  });
+});
+
+describe("a platform with its own back button and system bars", () => {
+  /** A host as the Android shell's, whose back button the test presses. */
+  function platformHost() {
+    const backHandlers = new Set<() => void>();
+    const host = {
+      ...consoleHost,
+      onBackButton: (handler: () => void) => {
+        backHandlers.add(handler);
+        return () => backHandlers.delete(handler);
+      },
+      exitApplication: vi.fn(),
+      setSystemBarsStyle: vi.fn(),
+    };
+    const pressBack = () => act(() => backHandlers.forEach((handler) => handler()));
+    return { host, pressBack, listening: () => backHandlers.size };
+  }
+
+  it("pops the top view on the device's back button and closes the app on the first view", async () => {
+    const go = vi.spyOn(history, "go").mockImplementation(() => {});
+    const { host, pressBack, listening } = platformHost();
+    const { python, container } = await startPage(
+      { views: [view(3, "/"), view(4, "/settings")] },
+      { options: { host } },
+    );
+    expect(listening()).toBe(1);
+    pressBack();
+    await settle(100);
+    expect(shownRoutes(container)).toEqual(["/"]);
+    expect(python.events("view_pop")).toHaveLength(1);
+    expect(host.exitApplication).not.toHaveBeenCalled();
+    pressBack();
+    await settle(100);
+    expect(host.exitApplication).toHaveBeenCalledTimes(1);
+    expect(go).not.toHaveBeenCalled();
+    running?.unmount();
+    running = null;
+    expect(listening()).toBe(0);
+  });
+
+  it.each([
+    ["a light page", {}, { statusBarIcons: "dark", navigationBarIcons: "dark" }],
+    [
+      "a dark page",
+      { theme_mode: "dark" },
+      { statusBarIcons: "light", navigationBarIcons: "light" },
+    ],
+    [
+      "the theme's overlay style",
+      { theme: { system_overlay_style: { status_bar_icon_brightness: "light" } } },
+      { statusBarIcons: "light", navigationBarIcons: "dark" },
+    ],
+  ])("gives the system bars the icons of %s", async (_case, pagePatch, style) => {
+    const { host } = platformHost();
+    await startPage({ views: [view(3, "/")], ...pagePatch }, { options: { host } });
+    expect(host.setSystemBarsStyle).toHaveBeenLastCalledWith(style);
   });
 });
 

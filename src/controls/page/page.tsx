@@ -54,6 +54,7 @@ import {
 import type { YarvoBackend } from "../../yarvo_backend";
 import { resolveBootScreen, sessionBootStatus } from "../../widgets/page/boot_screen";
 import { useDocumentTheme } from "../../widgets/page/document_theme";
+import { useSystemBars } from "../../widgets/page/system_bars";
 import { PageContext, usePageContext } from "../../widgets/page/page_context";
 import { loadPageFonts, parseFonts } from "../../widgets/page/page_fonts";
 import { listenToKeyboard } from "../../widgets/page/page_keyboard";
@@ -149,6 +150,7 @@ class PageControlState {
       this.provider = new YarvoRouteInformationProvider(
         normalizeRouteInformation(initial),
         history,
+        backend.host,
       );
     }
     this.delegate = new SimpleRouterDelegate(
@@ -364,6 +366,7 @@ export function PageControl({ control }: { control: Control }): ReactNode {
   const theme = darkActive ? dark : light;
   // A nested app leaves the document to the outer one.
   useDocumentTheme(theme, backend.controlId === null);
+  useSystemBars(backend.host, theme, backend.controlId === null);
   const rtl = getBool(control, "rtl", false);
   navigatorProps.current = {
     transition: theme.pageTransitions[TRANSITION_PLATFORMS[platform]],
