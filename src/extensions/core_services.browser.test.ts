@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "@vitest/browser/context";
 import { connectedSession, type ConnectedSession } from "./testing/connected_session";
@@ -115,6 +116,16 @@ describe("Clipboard", () => {
     expect([...image.subarray(1, 4)].map((c) => String.fromCharCode(c)).join("")).toBe("PNG");
     expect(await python.invoke(11, "set_files", args({ files: ["/a.txt"] }))).toBe(false);
     expect(await python.invoke(11, "get_files")).toEqual([]);
+  });
+
+  it("reads text through the plugin in the Android shell, where a page may not read", async () => {
+    const python = await pageWith({ _c: "Clipboard" });
+    await userEvent.click(document.body);
+    await navigator.clipboard.writeText("from the system");
+    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
+    const pageRead = vi.spyOn(navigator.clipboard, "readText");
+    expect(await python.invoke(11, "get")).toBe("from the system");
+    expect(pageRead).not.toHaveBeenCalled();
   });
 });
 

@@ -1,9 +1,11 @@
 /**
  * "Clipboard": text, images and file lists on the host's clipboard. In a browser text goes
- * through Capacitor's Clipboard plugin (the Async Clipboard API), images through the Async
+ * through Capacitor's Clipboard plugin (the Async Clipboard API; read directly, or in the
+ * Android shell through the plugin's native side), images through the Async
  * Clipboard API as PNG items, and file lists are refused (a page cannot put paths there);
  * under Node the clipboard is kept in memory. A permission the browser denies fails the call.
  */
+import { Capacitor } from "@capacitor/core";
 import { debugPrint } from "../debug";
 import type { Control } from "../models/control";
 import type { ControlMethods } from "../utils/control_method_listener";
@@ -34,7 +36,13 @@ export const browserClipboard: ClipboardFacility = {
     await Clipboard.write({ string: text });
   },
   async readText() {
-    // The plugin's read() prefers whatever item comes first; plain text is asked for here.
+    // A WebView lets no page read the clipboard; the Android shell's plugin reads the system's.
+    if (Capacitor.isNativePlatform()) {
+      const { Clipboard } = await import("@capacitor/clipboard");
+      const { type, value } = await Clipboard.read();
+      return type === "text/plain" && value !== "" ? value : null;
+    }
+    // The plugin's read() in a browser prefers whatever item comes first; plain text is asked for here.
     const text = await navigator.clipboard.readText();
     return text === "" ? null : text;
   },
