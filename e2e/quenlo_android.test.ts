@@ -10,7 +10,11 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { androidAppOptions, appIdProblem } from "../hosts/node/android_app_options";
-import { androidStringResource, makeAndroidProject } from "../hosts/node/android_project";
+import {
+  androidStringResource,
+  gradleCommand,
+  makeAndroidProject,
+} from "../hosts/node/android_project";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const QUENLO = join(ROOT, "hosts/node/bin/quenlo.mjs");
@@ -102,7 +106,7 @@ describe("quenlo android", () => {
       expect(first.stderr).toBe("");
       expect(first.code).toBe(0);
       const project = join(out, "android");
-      expect(first.stdout).toContain(`cd ${JSON.stringify(project)} && ./gradlew assembleDebug`);
+      expect(first.stdout).toContain(`cd ${project} && ./gradlew assembleDebug`);
 
       const assets = join(project, "app/src/main/assets");
       const publicFiles = await filesBelow(join(assets, "public"));
@@ -222,6 +226,12 @@ describe("android app options", () => {
     });
     expect(() => androidAppOptions("/tmp/2048", {})).toThrow("give one with --app-id");
     expect(androidAppOptions("/tmp/2048", { appId: "com.example.game" }).appName).toBe("2048");
+  });
+
+  it("prints the Gradle command with the folder quoted for a shell, nothing in it expanded", () => {
+    expect(gradleCommand("/tmp/it's $HOME")).toBe(
+      "cd '/tmp/it'\\''s $HOME/android' && ./gradlew assembleDebug",
+    );
   });
 
   it.each([

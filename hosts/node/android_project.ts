@@ -15,7 +15,7 @@ import {
   symlink,
   writeFile,
 } from "node:fs/promises";
-import { join, relative, resolve, sep } from "node:path";
+import { isAbsolute, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { findProgramFile, PackError } from "../../tools/pack";
@@ -32,15 +32,21 @@ export const WEB_DIR = "www";
 /** What the template's copy leaves out: build output and machine-local files. */
 const NOT_COPIED = new Set([".gradle", "build", ".idea", ".cxx", "local.properties"]);
 
-/** The Gradle command that builds the debug APK, and where the APK lands. */
+/** `text` as one word of a POSIX shell, nothing in it expanded. */
+function shellWord(text: string): string {
+  return /^[\w./-]+$/.test(text) ? text : `'${text.replace(/'/g, "'\\''")}'`;
+}
+
+/** The Gradle command that builds the debug APK of the project in `out`. */
 export function gradleCommand(out: string): string {
-  return `cd ${JSON.stringify(join(out, "android"))} && ./gradlew assembleDebug`;
+  return `cd ${shellWord(join(out, "android"))} && ./gradlew assembleDebug`;
 }
 
 /** Refuses a folder that holds something other than an earlier output: nothing is lost. */
 async function claimOutput(out: string, appDirectory: string): Promise<void> {
   const inside = relative(resolve(appDirectory), resolve(out));
-  if (inside === "" || (!inside.startsWith("..") && !inside.startsWith(sep))) {
+  const outside = inside === ".." || inside.startsWith(`..${sep}`) || isAbsolute(inside);
+  if (!outside) {
     throw new PackError(`--out ${out} lies inside the app folder, which would pack it`);
   }
   const entries = await readdir(out).catch((error: NodeJS.ErrnoException) => {
