@@ -128,8 +128,11 @@ describe("BootHost", () => {
       );
       await settle();
       act(() => host.exit(3));
-      // The Capacitor host learns only from the plugin that the app cannot end.
-      await vi.waitFor(() => expect(container.querySelector("[data-exit-code]")).not.toBeNull());
+      // The Capacitor host learns only from the plugin (loaded on first use) that the app
+      // cannot end: a ceiling for a loaded machine.
+      await vi.waitFor(() => expect(container.querySelector("[data-exit-code]")).not.toBeNull(), {
+        timeout: 10_000,
+      });
       await settle();
       const view = container.querySelector("[data-exit-code]");
       expect(view?.textContent).toContain("The app exited with code 3");

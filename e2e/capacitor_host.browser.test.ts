@@ -57,7 +57,8 @@ describe.each([
     expect(log).toHaveBeenCalledWith("hello");
     host.exit(3);
     host.exit(4);
-    await vi.waitFor(() => expect(host.exitCode.value).toBe(3));
+    // The plugin loads on first use: a ceiling for a loaded machine.
+    await vi.waitFor(() => expect(host.exitCode.value).toBe(3), { timeout: 10_000 });
     await settle();
     expect(host.exitCode.value).toBe(3);
   });
