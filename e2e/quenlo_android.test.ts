@@ -179,7 +179,7 @@ describe("quenlo android", () => {
     expect(await readdir(COUNTER)).not.toContain("build");
   });
 
-  it("names a bad option and writes nothing", async () => {
+  it("names a bad option and writes nothing", { timeout: TIMEOUT }, async () => {
     const out = join(work, "bad");
     const bad = await quenlo(["android", COUNTER, "--out", out, "--app-id", "a;b.c"]);
     expect(bad.code).toBe(2);

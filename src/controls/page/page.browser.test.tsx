@@ -307,12 +307,12 @@ describe("a platform with its own back button and system bars", () => {
     );
     expect(listening()).toBe(1);
     pressBack();
-    await settle(100);
-    expect(shownRoutes(container)).toEqual(["/"]);
+    await vi.waitFor(() => expect(shownRoutes(container)).toEqual(["/"]));
     expect(python.events("view_pop")).toHaveLength(1);
     expect(host.exitApplication).not.toHaveBeenCalled();
     pressBack();
-    await settle(100);
+    await vi.waitFor(() => expect(host.exitApplication).toHaveBeenCalledTimes(1));
+    await settle(50);
     expect(host.exitApplication).toHaveBeenCalledTimes(1);
     expect(go).not.toHaveBeenCalled();
     running?.unmount();
