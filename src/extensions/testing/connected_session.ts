@@ -3,7 +3,6 @@
  * recorded, and methods can be called as Python calls them, through the session's own
  * message handling. For tests of events and methods of control elements.
  */
-import { vi } from "vitest";
 import { createTestSession, type SentEvent } from "./render_harness";
 import { Message, MessageAction } from "../../protocol/message";
 import { InvokeMethodRequestBody } from "../../protocol/message_bodies";
@@ -21,11 +20,12 @@ export interface ConnectedSession {
 }
 
 let callCount = 0;
-const ANSWER_TIMEOUT_MS = 4000;
 
 export async function connectedSession(): Promise<ConnectedSession> {
   let callbacks: BackendChannelCallbacks | null = null;
   let sent: Message[] = [];
+  // Checks waiting for a message the session sends; each removes itself once satisfied.
+  const waiting = new Set<() => void>();
   const session = createTestSession(undefined, {
     channelBuilder: (given) => {
       callbacks = given;
@@ -33,7 +33,9 @@ export async function connectedSession(): Promise<ConnectedSession> {
         connect: () => Promise.resolve(),
         send: (bytes) => {
           const packet = decodePacket(bytes);
-          if (packet.kind === "message") sent.push(packet.message);
+          if (packet.kind !== "message") return;
+          sent.push(packet.message);
+          for (const check of [...waiting]) check();
         },
         disconnect: () => {},
         isLocalConnection: true,
@@ -45,12 +47,23 @@ export async function connectedSession(): Promise<ConnectedSession> {
     callbacks!.onPacket(encodeMessagePacket(new Message(action, body)));
   const bodies = (action: MessageAction) =>
     sent.filter((message) => message.action === action).map((m) => m.body as Map<string, unknown>);
+  // Waits on the session's sending rather than on a clock: the work behind a message can
+  // take long on a busy machine, and a test's fake clock stays untouched.
+  const firstSent = (action: MessageAction, accept: (body: Map<string, unknown>) => boolean) =>
+    new Promise<Map<string, unknown>>((resolve) => {
+      const check = () => {
+        const body = bodies(action).find(accept);
+        if (body === undefined) return;
+        waiting.delete(check);
+        resolve(body);
+      };
+      waiting.add(check);
+      check();
+    });
 
   session.onRouteUpdated("/");
   session.updatePageSize({ width: 800, height: 600 });
-  await vi.waitFor(() => {
-    if (bodies(MessageAction.registerClient).length === 0) throw new Error("not registered yet");
-  });
+  await firstSent(MessageAction.registerClient, () => true);
   deliver(MessageAction.registerClient, new Map<string, unknown>([["page_patch", new Map()]]));
   sent = [];
 
@@ -73,17 +86,11 @@ export async function connectedSession(): Promise<ConnectedSession> {
         MessageAction.invokeControlMethod,
         new InvokeMethodRequestBody(controlId, callId, name, args, 5).toMap(),
       );
-      // A plain poll: unlike `vi.waitFor` it leaves fake clocks of the caller alone.
-      const deadline = Date.now() + ANSWER_TIMEOUT_MS;
-      let answer: Map<string, unknown> | undefined;
-      while (
-        (answer = bodies(MessageAction.invokeControlMethod).find(
-          (body) => body.get("call_id") === callId,
-        )) === undefined
-      ) {
-        if (Date.now() > deadline) throw new Error(`No answer to ${name}`);
-        await new Promise((resolve) => setTimeout(resolve, 5));
-      }
+      // The session answers every call, with its result or its error.
+      const answer = await firstSent(
+        MessageAction.invokeControlMethod,
+        (body) => body.get("call_id") === callId,
+      );
       const error = answer.get("error");
       if (typeof error === "string" && error !== "") throw new Error(error);
       return answer.get("result");
