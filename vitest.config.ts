@@ -3,9 +3,17 @@ import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
 import { CHROMIUM_ARGS, chromiumPath } from "./tools/chromium_path.mjs";
 
+/**
+ * Test files run at once per project. Every browser session's modules, commands and input
+ * pass through the one Vitest process; with a session per core it falls behind on a busy
+ * machine and a click or a key press takes seconds.
+ */
+const FILES_AT_ONCE = "50%";
+
 export default defineConfig({
   test: {
     passWithNoTests: true,
+    maxWorkers: FILES_AT_ONCE,
     projects: [
       {
         test: {
@@ -42,6 +50,8 @@ export default defineConfig({
         },
         test: {
           name: "browser",
+          // Browser sessions count only their own project's setting.
+          maxWorkers: FILES_AT_ONCE,
           setupFiles: ["src/extensions/testing/browser_setup.ts"],
           include: ["src/**/*.browser.test.{ts,tsx}", "e2e/**/*.browser.test.{ts,tsx}"],
           browser: {
