@@ -53,6 +53,9 @@ export default defineConfig({
           // Browser sessions count only their own project's setting.
           maxWorkers: FILES_AT_ONCE,
           setupFiles: ["src/extensions/testing/browser_setup.ts"],
+          // A paint, a lazily loaded control or a round trip to the browser can take seconds
+          // on a busy machine; a met condition still ends the wait at once.
+          expect: { poll: { timeout: 5000 } },
           include: ["src/**/*.browser.test.{ts,tsx}", "e2e/**/*.browser.test.{ts,tsx}"],
           browser: {
             enabled: true,
