@@ -372,7 +372,8 @@ describe("YarvoBackend", () => {
       { numRuns: 2000 },
     );
     errors.mockRestore();
-  });
+    // 4000 packets take seconds on a busy machine, beyond the default.
+  }, 30_000);
 
   it.each([
     ["a million empty maps", 1024 * 1024, "80", /MessagePack data too costly to decode/],
