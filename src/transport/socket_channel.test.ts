@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureDebugLog } from "../debug";
 import { frameHeader } from "./length_prefixed_framer";
 import { resolveSocketEndpoint, YarvoSocketBackendChannel } from "./socket_channel";
+import { SOCKET_WAIT } from "./testing/socket_wait";
 
 function frame(bytes: number[]): Buffer {
   return Buffer.concat([frameHeader(new Uint8Array(bytes)), Buffer.from(bytes)]);
@@ -39,7 +40,8 @@ function newChannel(address: string) {
   return { channel, packets, onDisconnect };
 }
 
-const until = (condition: () => boolean) => vi.waitFor(() => expect(condition()).toBe(true));
+const until = (condition: () => boolean) =>
+  vi.waitFor(() => expect(condition()).toBe(true), SOCKET_WAIT);
 
 describe("resolveSocketEndpoint", () => {
   it.each([

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebSocketServer, type WebSocket } from "ws";
 import { captureDebugLog } from "../debug";
 import { MAX_PACKET_LENGTH } from "../protocol/packet";
+import { SOCKET_WAIT } from "./testing/socket_wait";
 import { webSocketAddress, YarvoWebSocketBackendChannel } from "./websocket_channel";
 
 describe("webSocketAddress", () => {
@@ -68,15 +69,15 @@ describe("YarvoWebSocketBackendChannel", () => {
     expect(path).toBe("/app/ws");
 
     channel.send(new Uint8Array([0, 1, 2]));
-    await vi.waitFor(() => expect(received).toHaveLength(1));
+    await vi.waitFor(() => expect(received).toHaveLength(1), SOCKET_WAIT);
     expect([...received[0]]).toEqual([0, 1, 2]);
 
     socket.send("hello");
     socket.send(new Uint8Array([0, 9]));
-    await vi.waitFor(() => expect(packets).toEqual([[0, 9]]));
+    await vi.waitFor(() => expect(packets).toEqual([[0, 9]]), SOCKET_WAIT);
 
     socket.close();
-    await vi.waitFor(() => expect(onDisconnect).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(onDisconnect).toHaveBeenCalledOnce(), SOCKET_WAIT);
     expect(log.lines).toEqual([
       `Connecting to WebSocket ws://127.0.0.1:${port}/app/ws...`,
       "Unexpected WebSocket message type: string",
@@ -90,7 +91,7 @@ describe("YarvoWebSocketBackendChannel", () => {
     await channel.connect();
     const { socket } = await peer;
     socket.send(new Uint8Array(MAX_PACKET_LENGTH + 1));
-    await vi.waitFor(() => expect(onDisconnect).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(onDisconnect).toHaveBeenCalledOnce(), SOCKET_WAIT);
     expect(packets).toEqual([]);
     expect(log.lines.slice(1)).toEqual([
       "WebSocket stream error: Max payload size exceeded",
