@@ -321,8 +321,9 @@ describe("Container interaction", () => {
     // A transition starts from a style the browser has computed.
     expect(getComputedStyle(element).width).toBe("50px");
     change(() => control.applyPatch([[0], [0, 0, "width", 150]], python.session));
+    // The 60 ms transition can end seconds late on a busy machine.
     await vi.waitFor(() => expect(python.events("animation_end")).toHaveLength(1), {
-      timeout: 2000,
+      timeout: 5000,
     });
     expect(python.events("animation_end")[0].data).toBe("container");
     expect(element.getBoundingClientRect().width).toBe(150);
