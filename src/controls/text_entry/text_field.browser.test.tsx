@@ -59,9 +59,9 @@ describe("TextField", () => {
       expect(input().selectionStart).toBe(200);
       expect(events("change")).toEqual([...typed].map((_, index) => typed.slice(0, index + 1)));
     },
-    // 200 keystrokes on a loaded machine take longer than the default; a test cut short
-    // would go on typing into the next test's field.
-    60_000,
+    // 200 keystrokes are 400 round trips to the browser: 2 s on an idle machine, over 30 s
+    // on a busy one. A test cut short would go on typing into the next test's field.
+    120_000,
   );
 
   it("takes an upper-cased answer from Python", async () => {
