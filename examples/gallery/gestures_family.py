@@ -1,4 +1,5 @@
-"""The gestures family: a gesture detector's taps, drags and hover, and drag-and-drop."""
+"""The gestures family: a gesture detector's taps, drags and hover, drag-and-drop, swipes
+and a pan-and-zoom viewer."""
 
 from yarvo_peer.patches import patch_remove, patch_set
 
@@ -9,7 +10,14 @@ ICON = "touch_app_outlined"
 
 
 def build(kit):
-    return [taps(kit), pan(kit), hover(kit), drag_and_drop(kit), swipe_to_dismiss(kit)]
+    return [
+        taps(kit),
+        pan(kit),
+        hover(kit),
+        drag_and_drop(kit),
+        swipe_to_dismiss(kit),
+        pan_and_zoom(kit),
+    ]
 
 
 def pad(kit, label, color="primaryContainer", width=160, height=80):
@@ -180,3 +188,49 @@ def swipe_to_dismiss(kit):
 
     column["controls"] = [row(f"Swipe me away ({n})") for n in (1, 2, 3)]
     return kit.section("Dismissible", kit.sample("swipe either way", column))
+
+
+def pan_and_zoom(kit):
+    ui = kit.ui
+    colors = ("primaryContainer", "secondaryContainer", "tertiaryContainer")
+    rows = [
+        ui(
+            "Row",
+            spacing=0,
+            controls=[
+                ui(
+                    "Container",
+                    width=120,
+                    height=75,
+                    bgcolor=colors[(row + column) % 3],
+                    alignment={"x": 0, "y": 0},
+                    content=ui("Text", value=f"{row + 1}·{column + 1}"),
+                )
+                for column in range(3)
+            ],
+        )
+        for row in range(3)
+    ]
+    caption = ui("Text", value="Drag, pinch or turn the wheel", color="onSurfaceVariant")
+    viewer = ui(
+        "InteractiveViewer",
+        width=240,
+        height=150,
+        constrained=False,
+        min_scale=0.5,
+        max_scale=4,
+        boundary_margin=20,
+        interaction_update_interval=50,
+        content=ui("Column", spacing=0, controls=rows),
+    )
+
+    def zoomed(data):
+        scale = data.get("s", 1) if isinstance(data, dict) else 1
+        return [patch_set(caption, "value", f"gesture scale ×{scale:.2f}")]
+
+    kit.events.on(viewer, "interaction_update", zoomed)
+    return kit.section(
+        "Pan and zoom",
+        kit.sample("InteractiveViewer over content larger than it", viewer),
+        kit.sample("its interaction updates", caption),
+    )

@@ -17,6 +17,14 @@ import {
 import { dragSlop, panSlop } from "../../hooks/pointer_slop";
 import { UpdateThrottle } from "../../utils/update_throttle";
 import { VelocityTracker, type Velocity } from "../../utils/velocity_tracker";
+import {
+  ScaleGesture,
+  focalPoint,
+  scaleEndPayload,
+  scaleStartPayload,
+  scaleUpdatePayload,
+  type Point2,
+} from "./scale_gesture";
 
 const LONG_PRESS_MS = 500;
 const DOUBLE_TAP_MS = 300;
@@ -69,21 +77,9 @@ interface ActiveDrag {
   readonly throttle: UpdateThrottle | null;
   /** Where the last sent update (or the start) was. */
   kept: PointerPoint;
-  // Scale: the spread, angle and focal point of the pointers when it (re)started.
-  startSpread: Spread;
-  startAngle: number;
+  // Scale: the gesture and its focal point at the last update.
+  readonly scale: ScaleGesture;
   focal: Point2;
-}
-
-interface Spread {
-  readonly x: number;
-  readonly y: number;
-  readonly all: number;
-}
-
-interface Point2 {
-  readonly x: number;
-  readonly y: number;
 }
 
 function velocityMap(v: Velocity): Map<string, unknown> {
@@ -266,21 +262,19 @@ export class GestureLayer {
       kind,
       throttle: kind === "scale" ? null : (this.throttles.get(kind) ?? null),
       kept: first.down,
-      startSpread: { x: 0, y: 0, all: 0 },
-      startAngle: 0,
+      scale: new ScaleGesture(),
       focal: { x: 0, y: 0 },
     };
     if (kind === "scale") {
       this.restartScale();
-      const focal = this.focalPoint();
       this.send(
         "scale_start",
-        new Map<string, unknown>([
-          ["gfp", position(focal.x, focal.y)],
-          ["lfp", this.localPosition(focal)],
-          ["pc", this.pointers.size],
-          ["ts", timeStamp(event)],
-        ]),
+        scaleStartPayload(
+          this.drag.focal,
+          this.pointers.size,
+          this.element.getBoundingClientRect(),
+          event,
+        ),
       );
       return;
     }
@@ -356,83 +350,32 @@ export class GestureLayer {
 
   private scaleEndIf(kind: DragKind): Map<string, unknown> | undefined {
     if (kind !== "scale") return undefined;
-    return new Map<string, unknown>([
-      ["pc", this.pointers.size],
-      ["v", velocityMap(this.velocity.velocity())],
-    ]);
+    return scaleEndPayload(this.pointers.size, this.velocity.velocity());
   }
 
   // ---- scaling ----
 
-  private focalPoint(): Point2 {
-    let x = 0;
-    let y = 0;
-    for (const pointer of this.pointers.values()) {
-      x += pointer.current.gx;
-      y += pointer.current.gy;
-    }
-    const count = Math.max(this.pointers.size, 1);
-    return { x: x / count, y: y / count };
-  }
-
-  /** The mean distance of the pointers from their focal point, per axis and in all. */
-  private spread(focal: Point2): Spread {
-    let x = 0;
-    let y = 0;
-    let all = 0;
-    for (const pointer of this.pointers.values()) {
-      const dx = pointer.current.gx - focal.x;
-      const dy = pointer.current.gy - focal.y;
-      x += Math.abs(dx);
-      y += Math.abs(dy);
-      all += Math.hypot(dx, dy);
-    }
-    const count = Math.max(this.pointers.size, 1);
-    return { x: x / count, y: y / count, all: all / count };
-  }
-
-  /** The angle of the line through the first two pointers. */
-  private angle(): number {
-    const [a, b] = this.pointers.values();
-    if (a === undefined || b === undefined) return 0;
-    return Math.atan2(b.current.gy - a.current.gy, b.current.gx - a.current.gx);
+  private points(): Point2[] {
+    return [...this.pointers.values()].map(({ current }) => ({ x: current.gx, y: current.gy }));
   }
 
   /** A pointer came or went: scale, rotation and focal point carry on from here. */
   private restartScale(): void {
     const drag = this.drag;
     if (drag === null) return;
-    drag.focal = this.focalPoint();
-    const spread = this.spread(drag.focal);
-    drag.startSpread = spread;
-    drag.startAngle = this.angle();
+    const points = this.points();
+    drag.focal = focalPoint(points);
+    drag.scale.restart(points);
   }
 
   private scaleUpdate(drag: ActiveDrag, event: PointerEvent): void {
-    const focal = this.focalPoint();
-    const spread = this.spread(focal);
-    const ratio = (now: number, start: number) => (start > 0 ? now / start : 1);
-    const delta = { x: focal.x - drag.focal.x, y: focal.y - drag.focal.y };
-    drag.focal = focal;
+    const figures = drag.scale.figures(this.points());
+    const delta = { x: figures.focal.x - drag.focal.x, y: figures.focal.y - drag.focal.y };
+    drag.focal = figures.focal;
     this.send(
       "scale_update",
-      new Map<string, unknown>([
-        ["gfp", position(focal.x, focal.y)],
-        ["fpd", position(delta.x, delta.y)],
-        ["lfp", this.localPosition(focal)],
-        ["pc", this.pointers.size],
-        ["hs", real(ratio(spread.x, drag.startSpread.x))],
-        ["vs", real(ratio(spread.y, drag.startSpread.y))],
-        ["s", real(ratio(spread.all, drag.startSpread.all))],
-        ["rot", real(this.pointers.size > 1 ? this.angle() - drag.startAngle : 0)],
-        ["ts", timeStamp(event)],
-      ]),
+      scaleUpdatePayload(figures, delta, this.element.getBoundingClientRect(), event),
     );
-  }
-
-  private localPosition(global: Point2): Map<string, unknown> {
-    const box = this.element.getBoundingClientRect();
-    return position(global.x - box.left, global.y - box.top);
   }
 
   // ---- taps and long presses ----

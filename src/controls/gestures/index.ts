@@ -4,6 +4,7 @@ import { DismissibleControl } from "./dismissible";
 import { DragTargetControl } from "./drag_target";
 import { DraggableControl } from "./draggable";
 import { GestureDetectorControl } from "./gesture_detector";
+import { InteractiveViewerControl } from "./interactive_viewer";
 import { KeyboardListenerControl } from "./keyboard_listener";
 import { WindowDragAreaControl } from "./window_drag_area";
 
@@ -12,6 +13,7 @@ export const gestureControls = {
   DraggableControl,
   DragTargetControl,
   GestureDetectorControl,
+  InteractiveViewerControl,
   KeyboardListenerControl,
   WindowDragAreaControl,
 } satisfies ControlElementRecord;
