@@ -9,14 +9,12 @@ import { createRoot } from "react-dom/client";
 import { ControlWidget } from "../../src/extensions/control_widget";
 import { ThemeScope } from "../../src/extensions/theme_scope";
 import { YarvoBackendContext } from "../../src/extensions/yarvo_store";
-import { YarvoCoreExtension } from "../../src/extensions/yarvo_core_extension";
 import { Control } from "../../src/models/control";
 import { Message, MessageAction } from "../../src/protocol/message";
 import { ControlEventBody, UpdateControlBody } from "../../src/protocol/message_bodies";
 import { decodePacket, encodeMessagePacket } from "../../src/protocol/packet";
-import type { BackendChannelCallbacks } from "../../src/transport/yarvo_backend_channel";
 import { defaultThemeData } from "../../src/utils/theme_data";
-import { YarvoBackend } from "../../src/yarvo_backend";
+import { registeredSession } from "./registered_session";
 
 type Contender = "quenlo" | "bare";
 
@@ -32,39 +30,7 @@ function transmit(packet: Uint8Array): void {
   times[typingInto].push(performance.now() - keyDownAt);
 }
 
-async function registeredSession(): Promise<YarvoBackend> {
-  let callbacks: BackendChannelCallbacks | null = null;
-  let registered = false;
-  const session = new YarvoBackend({
-    pageUri: "tcp://127.0.0.1:8550",
-    extensions: [],
-    coreExtension: new YarvoCoreExtension(),
-    channelBuilder: (given) => {
-      callbacks = given;
-      return {
-        connect: () => Promise.resolve(),
-        send: (bytes) => {
-          if (!registered) registered = decodePacket(bytes).kind === "message";
-          else transmit(bytes);
-        },
-        disconnect: () => {},
-        isLocalConnection: true,
-        defaultReconnectIntervalMs: 0,
-      };
-    },
-  });
-  session.onRouteUpdated("/");
-  session.updatePageSize({ width: 800, height: 600 });
-  while (!registered) await new Promise((resolve) => setTimeout(resolve, 5));
-  const answer = new Message(
-    MessageAction.registerClient,
-    new Map<string, unknown>([["page_patch", new Map()]]),
-  );
-  callbacks!.onPacket(encodeMessagePacket(answer));
-  return session;
-}
-
-const session = await registeredSession();
+const session = await registeredSession(transmit);
 const field = Control.fromMap(
   { _c: "TextField", _i: 10, label: "quenlo", on_change: true },
   session,

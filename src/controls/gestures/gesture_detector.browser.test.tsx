@@ -165,6 +165,16 @@ describe("GestureDetector drags", () => {
     },
   );
 
+  it("starts a pan however slowly the pointer leaves the slop behind", async () => {
+    const { events, at } = detector(listening("tap_cancel", "pan_start", "pan_update"));
+    // Each step is shorter than the gap between the slop of a tap and that of a pan.
+    await new TestMouse().drag(
+      at(50, 50),
+      Array.from({ length: 8 }, (_, i) => at(50 + (i + 1) * 0.7, 50)),
+    );
+    expect(names(events).slice(0, 3)).toEqual(["tap_cancel", "pan_start", "pan_update"]);
+  });
+
   it("throttles updates to the drag interval, each covering the movement since the last", async () => {
     vi.useFakeTimers({ toFake: ["performance"] });
     const { events, at } = detector({ ...listening("pan_update"), drag_interval: 100 });

@@ -14,6 +14,7 @@ import {
   timeStamp,
   type PointerPoint,
 } from "../../hooks/pointer_payloads";
+import { OnePerFrame } from "../../hooks/one_per_frame";
 import { dragSlop, panSlop } from "../../hooks/pointer_slop";
 import { UpdateThrottle } from "../../utils/update_throttle";
 import { VelocityTracker, type Velocity } from "../../utils/velocity_tracker";
@@ -98,12 +99,19 @@ export class GestureLayer {
   private readonly throttles: Map<DragKind, UpdateThrottle>;
   /** The primary pointer's button prefix while it may still be a tap or a long press. */
   private pressPrefix: string | null = null;
+  /**
+   * Whether the primary pointer may still start a drag: it stays so after it has moved too
+   * far for a tap, until it has moved far enough for a drag kind.
+   */
+  private dragPossible = false;
   private longPressTimer: ReturnType<typeof setTimeout> | null = null;
   private longPressActive = false;
   private drag: ActiveDrag | null = null;
   private lastTapDown: Map<string, unknown> | null = null;
   private lastTapUp: { time: number; x: number; y: number } | null = null;
   private secondTap = false;
+  /** Drag updates that passed the drag interval: one per frame, built when sent. */
+  private readonly dragUpdates = new OnePerFrame<PointerEvent>((event) => this.sendUpdate(event));
 
   constructor(
     private readonly sink: GestureSink,
@@ -131,6 +139,7 @@ export class GestureLayer {
   }
 
   dispose(): void {
+    this.dragUpdates.drop();
     this.clearLongPressTimer();
   }
 
@@ -143,7 +152,8 @@ export class GestureLayer {
       current: point,
     });
     if (this.pointers.size > 1) {
-      // A second finger: taps and long presses are off, and scaling starts over.
+      // A second finger: taps, long presses and drags are off, and scaling starts over.
+      this.dragPossible = false;
       this.cancelPress();
       if (this.drag?.kind === "scale") this.restartScale();
       else if (this.drag === null && this.has("scale_start")) this.startDrag("scale", event);
@@ -153,6 +163,7 @@ export class GestureLayer {
     const prefix = BUTTON_PREFIXES[event.button];
     if (prefix === undefined) return;
     this.pressPrefix = prefix;
+    this.dragPossible = prefix === "";
     const tapDown = new Map<string, unknown>([
       ["k", pointerKind(event.pointerType)],
       ...pointEntries(point),
@@ -186,8 +197,9 @@ export class GestureLayer {
     }
     const dx = point.gx - tracked.down.gx;
     const dy = point.gy - tracked.down.gy;
-    const kind = this.pressPrefix === "" ? this.acceptingDrag(event.pointerType, dx, dy) : null;
+    const kind = this.dragPossible ? this.acceptingDrag(event.pointerType, dx, dy) : null;
     if (kind !== null) {
+      this.dragPossible = false;
       this.cancelPress();
       this.startDrag(kind, event);
       this.update(event);
@@ -200,6 +212,7 @@ export class GestureLayer {
     const tracked = this.pointers.get(event.pointerId);
     if (tracked === undefined) return;
     this.pointers.delete(event.pointerId);
+    this.dragPossible = false;
     const point = this.point(event);
     if (this.drag !== null) {
       if (this.drag.kind === "scale" && this.pointers.size > 0) this.restartScale();
@@ -234,8 +247,10 @@ export class GestureLayer {
 
   cancel(event: PointerEvent): void {
     if (!this.pointers.delete(event.pointerId)) return;
+    this.dragPossible = false;
     if (this.drag !== null) {
       const { kind } = this.drag;
+      this.dragUpdates.drop();
       this.drag = null;
       this.send(kind === "scale" ? "scale_end" : `${kind}_cancel`, this.scaleEndIf(kind));
       return;
@@ -295,7 +310,12 @@ export class GestureLayer {
       this.scaleUpdate(drag, event);
       return;
     }
-    if (drag.throttle !== null && !drag.throttle.take()) return;
+    if (drag.throttle === null || drag.throttle.take()) this.dragUpdates.offer(event);
+  }
+
+  private sendUpdate(event: PointerEvent): void {
+    const drag = this.drag;
+    if (drag === null || drag.kind === "scale") return;
     const point = this.point(event);
     const gd = { x: point.gx - drag.kept.gx, y: point.gy - drag.kept.gy };
     const ld = { x: point.lx - drag.kept.lx, y: point.ly - drag.kept.ly };
@@ -322,6 +342,7 @@ export class GestureLayer {
   }
 
   private endDrag(point: PointerPoint): void {
+    this.dragUpdates.flush();
     const drag = this.drag;
     if (drag === null) return;
     this.drag = null;
