@@ -10,7 +10,7 @@ import { debugPrint } from "../../debug";
 import { LANGUAGE_ALIASES } from "./highlight_aliases";
 
 const GRAMMARS = import.meta.glob<LanguageFn>(
-  ["/node_modules/highlight.js/es/languages/*.js", "!**/*.js.js"],
+  ["../../../node_modules/highlight.js/es/languages/*.js", "!**/*.js.js"],
   { import: "default" },
 );
 const grammarByName = new Map(

@@ -15,7 +15,7 @@ export type CodeTheme = ReadonlyMap<string, CSSProperties>;
 export const EMPTY_CODE_THEME: CodeTheme = new Map();
 
 const THEME_SHEETS = import.meta.glob<string>(
-  ["/node_modules/highlight.js/styles/**/*.css", "!**/*.min.css"],
+  ["../../../node_modules/highlight.js/styles/**/*.css", "!**/*.min.css"],
   { query: "?inline", import: "default" },
 );
 // "github", "base16/solarized-dark".
