@@ -50,6 +50,13 @@ import { enumParser } from "./enum_decoder";
 import { parseVisualDensity } from "./visual_density";
 
 const BUTTON = { fresh: true };
+import { parseTextCapitalization, type TextCapitalization } from "./text_style";
+import {
+  parseWidgetStateBorderSide,
+  parseWidgetStateOutlinedBorder,
+  parseWidgetStatePadding,
+  parseWidgetStateTextStyle,
+} from "./widget_state";
 
 export const COMPONENT_THEME_KINDS = {
   divider: componentThemeKind("divider", "divider_theme", {
@@ -187,6 +194,20 @@ export const COMPONENT_THEME_KINDS = {
     elevation: themeNumber,
     height: themeLength,
     padding: themeInsets,
+  }),
+  // State-dependent fields have no CSS form: the bar resolves them for its states.
+  searchBar: componentThemeKind("search-bar", "search_bar_theme", {
+    bgcolor: themeStateColor,
+    overlayColor: themeStateColor,
+    shadowColor: themeStateColor,
+    elevation: themeStateNumber,
+    textStyle: { decode: (value, theme) => parseWidgetStateTextStyle(value, theme) },
+    hintStyle: { decode: (value, theme) => parseWidgetStateTextStyle(value, theme) },
+    shape: { decode: (value, theme) => parseWidgetStateOutlinedBorder(value, theme) },
+    borderSide: { decode: (value, theme) => parseWidgetStateBorderSide(value, theme) },
+    padding: { decode: (value) => parseWidgetStatePadding(value) },
+    textCapitalization: themeEnum<TextCapitalization>(parseTextCapitalization),
+    sizeConstraints: themeConstraints,
   }),
   searchView: componentThemeKind("search-view", "search_view_theme", {
     bgcolor: themeColor,
@@ -348,6 +369,7 @@ export type CardTheme = ComponentThemes["card"];
 export type SearchViewTheme = ComponentThemes["searchView"];
 export type ChipTheme = ComponentThemes["chip"];
 export type BadgeTheme = ComponentThemes["badge"];
+export type SearchBarTheme = ComponentThemes["searchBar"];
 
 /** A theme without component themes: every component takes its Material defaults. */
 export const NO_COMPONENT_THEMES: ComponentThemes = {
@@ -362,6 +384,7 @@ export const NO_COMPONENT_THEMES: ComponentThemes = {
   card: {},
   expansionTile: {},
   dataTable: {},
+  searchBar: {},
   searchView: {},
   button: {},
   outlinedButton: {},

@@ -1,5 +1,7 @@
 import { page, userEvent } from "@vitest/browser/context";
 import { describe, expect, it } from "vitest";
+import { computedColor } from "../../extensions/testing/render_harness";
+import { parseTheme } from "../../utils/theme";
 import { renderField, type Props } from "./text_entry_harness";
 
 const SUGGESTIONS = [
@@ -50,5 +52,57 @@ describe("SearchBar", () => {
     await expect(control.invokeMethod("spin", null, 1)).rejects.toThrow(
       "Unknown SearchBar method: spin",
     );
+  });
+});
+
+describe("SearchBar looks", () => {
+  const m = (entries: Record<string, unknown>) => new Map(Object.entries(entries));
+  const theme = parseTheme(
+    m({
+      search_bar_theme: m({
+        bgcolor: m({ hovered: "#00ff00", default: "#0000ff" }),
+        shape: m({ _type: "roundedRectangle", radius: 4 }),
+        text_capitalization: "characters",
+      }),
+    }),
+    "light",
+  );
+  const barOf = () => bar().element().closest<HTMLElement>(".quenlo-search-bar")!;
+
+  it("takes the theme's looks for its states and capitalisation", async () => {
+    renderField({ bar_hint_text: "Search fruit" }, "android", "SearchBar", theme);
+    const element = barOf();
+    expect(getComputedStyle(element).backgroundColor).toBe(computedColor("#0000ff"));
+    expect(getComputedStyle(element).borderTopLeftRadius).toBe("4px");
+    await userEvent.hover(element);
+    expect(getComputedStyle(element).backgroundColor).toBe(computedColor("#00ff00"));
+    await userEvent.click(bar());
+    await userEvent.keyboard("kiwi");
+    await expect.element(view().getByRole("textbox")).toHaveValue("KIWI");
+  });
+
+  it("draws its own state-dependent looks over the theme's", async () => {
+    renderField(
+      {
+        bar_hint_text: "Search fruit",
+        bar_bgcolor: m({ focused: "#ff0000", default: "#ffffff" }),
+        bar_padding: 24,
+        bar_border_side: m({ width: 2, color: "#123456" }),
+        bar_hint_text_style: m({ color: "#00aa00" }),
+      },
+      "android",
+      "SearchBar",
+      theme,
+    );
+    const element = barOf();
+    const style = getComputedStyle(element);
+    expect(style.backgroundColor).toBe(computedColor("#ffffff"));
+    expect([style.paddingLeft, style.borderTopWidth]).toEqual(["24px", "2px"]);
+    expect(style.borderTopColor).toBe(computedColor("#123456"));
+    expect(getComputedStyle(bar().element(), "::placeholder").color).toBe(computedColor("#00aa00"));
+    bar().element().focus();
+    await expect
+      .poll(() => getComputedStyle(element).backgroundColor)
+      .toBe(computedColor("#ff0000"));
   });
 });

@@ -32,7 +32,9 @@ import { getTextCapitalization } from "../../utils/text_style";
 import type { ThemeData } from "../../utils/theme_data";
 import { PortalSurface } from "../../widgets/page/portal_surface";
 import { LayoutControl } from "../../widgets/wrappers/layout_control";
+import type { WidgetState } from "../../utils/widget_state";
 import { textStyleCss } from "./field_styles";
+import { searchBarLooks } from "./search_bar_looks";
 import { useFocusTokens } from "./use_focus_tokens";
 import "./search_bar.css";
 
@@ -58,7 +60,13 @@ export function SearchBarControl({ control }: { control: Control }): ReactNode {
   const viewField = useRef<HTMLInputElement>(null);
   const bar = useRef<HTMLDivElement>(null);
   const view = useRef<HTMLDivElement>(null);
-  const capitalization = getTextCapitalization(control, "capitalization");
+  const capitalization =
+    control.get("capitalization") === null
+      ? (theme.components.searchBar.textCapitalization ?? "none")
+      : getTextCapitalization(control, "capitalization");
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const [pressed, setPressed] = useState(false);
   const value = getString(control, "value", "");
   const [text, setText] = useState(value);
   const [seen, setSeen] = useState(value);
@@ -138,8 +146,12 @@ export function SearchBarControl({ control }: { control: Control }): ReactNode {
     className: "quenlo-search-field",
   };
 
-  const barOverrides: Overrides = {};
-  colorOverride(control, theme, ["bar_bgcolor", "bar-background"], barOverrides);
+  const states = new Set<WidgetState>();
+  if (control.disabled) states.add("disabled");
+  if (hovered) states.add("hovered");
+  if (focused) states.add("focused");
+  if (pressed) states.add("pressed");
+  const looks = searchBarLooks(control, theme, states);
   const viewOverrides: Overrides = {};
   colorOverride(control, theme, ["view_bgcolor", "view-background"], viewOverrides);
   colorOverride(control, theme, ["divider_color", "divider"], viewOverrides);
@@ -157,7 +169,18 @@ export function SearchBarControl({ control }: { control: Control }): ReactNode {
         ref={bar}
         className="quenlo-search-bar"
         data-disabled={control.disabled ? "" : undefined}
-        style={barOverrides}
+        data-hovered={hovered ? "" : undefined}
+        data-pressed={pressed ? "" : undefined}
+        style={looks.bar}
+        onPointerEnter={() => setHovered(true)}
+        onPointerLeave={() => {
+          setHovered(false);
+          setPressed(false);
+        }}
+        onPointerDown={() => setPressed(true)}
+        onPointerUp={() => setPressed(false)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         onClick={() => {
           control.triggerEvent("tap");
           openView();
@@ -170,7 +193,7 @@ export function SearchBarControl({ control }: { control: Control }): ReactNode {
           ref={barField}
           aria-label={getString(control, "bar_hint_text") ?? "Search"}
           placeholder={getString(control, "bar_hint_text") ?? undefined}
-          style={textStyleCss(control, "bar_text_style", theme)}
+          style={looks.field}
         />
         {buildWidgets(control, "bar_trailing")}
       </div>

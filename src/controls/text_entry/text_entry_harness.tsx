@@ -17,6 +17,7 @@ export function renderField(
   props: Props,
   platform: TargetPlatform = "android",
   type = "TextField",
+  theme = defaultThemeData("light"),
 ) {
   const session = createTestSession();
   session.targetPlatform = platform;
@@ -32,7 +33,7 @@ export function renderField(
     controls: [{ _c: type, _i: 10, ...props }],
   });
   const mounted = mount(
-    <ThemeScope theme={defaultThemeData("light")}>
+    <ThemeScope theme={theme}>
       <ControlWidget control={root} />
     </ThemeScope>,
     session,
