@@ -1,6 +1,8 @@
 import { page, userEvent } from "@vitest/browser/context";
 import { describe, expect, it } from "vitest";
-import { find } from "../../extensions/testing/render_harness";
+import { computedColor, find } from "../../extensions/testing/render_harness";
+import { colorToCss } from "../../utils/colors";
+import { defaultThemeData } from "../../utils/theme_data";
 import { renderField, type Props } from "./text_entry_harness";
 
 const box = (name = "Name") => page.getByRole("textbox", { name });
@@ -117,6 +119,24 @@ describe("TextField", () => {
     await expect.element(box()).toHaveAccessibleDescription("Required");
     await expect.element(box()).toHaveAttribute("aria-invalid", "true");
     await expect.element(page.getByText("Required")).toBeVisible();
+  });
+
+  it.each([
+    ["the cursor colour", { cursor_color: "#ff0000" }, "#ff0000"],
+    [
+      "the error cursor colour in error",
+      { error: "Bad", cursor_error_color: "#00ff00" },
+      "#00ff00",
+    ],
+    [
+      "the error colour in error",
+      { error: "Bad", cursor_color: "#ff0000" },
+      colorToCss(defaultThemeData("light").colorScheme.error),
+    ],
+    ["no caret without the cursor", { error: "Bad", show_cursor: false }, "transparent"],
+  ])("draws the caret in %s", (_, props, color) => {
+    renderField({ label: "Name", ...props });
+    expect(getComputedStyle(input()).caretColor).toBe(computedColor(color));
   });
 
   it("takes no typing when read-only, and none at all when disabled", async () => {

@@ -139,8 +139,13 @@ export function useTextField(
   }
   const cursor = getColor(control, "cursor_color", theme);
   if (cursor) style["--input-caret-override"] = colorToCss(cursor);
-  if (getBool(control, "show_cursor", true) === false)
+  const errorCursor = getColor(control, "cursor_error_color", theme);
+  if (errorCursor) style["--input-caret-error-override"] = colorToCss(errorCursor);
+  // The caret's width, height and corners are the browser's own; only its colour is ours.
+  if (getBool(control, "show_cursor", true) === false) {
     style["--input-caret-override"] = "transparent";
+    style["--input-caret-error-override"] = "transparent";
+  }
   const selection = getColor(control, "selection_color", theme);
   if (selection) style["--input-selection-override"] = colorToCss(selection);
 
