@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
-import { renderControl } from "../../extensions/testing/render_harness";
+import { change, renderControl } from "../../extensions/testing/render_harness";
 
 let nextId = 100;
 
@@ -156,6 +156,20 @@ describe("DataTable selection", () => {
     expect((all.element() as HTMLInputElement).indeterminate).toBe(c.indeterminate);
     await all.click();
     expect(events.map(({ target, name, data }) => [target, name, data])).toEqual(c.sent);
+  });
+});
+
+describe("DataTable patches", () => {
+  it("redraws a patched row and cell, and the select-all box follows the rows", async () => {
+    const { element, session } = table({ show_checkbox_column: true });
+    const all = () => element.querySelector('[aria-label="Select all rows"]')!;
+    change(() => session.controlsIndex.get(21)!.update(new Map([["selected", true]]), true));
+    const rows = () => [...element.querySelectorAll('[role="row"], tr')].slice(1);
+    expect(rows().map((r) => r.getAttribute("aria-selected"))).toEqual(["false", "true"]);
+    expect((all() as HTMLInputElement).indeterminate).toBe(true);
+    const cellId = (session.controlsIndex.get(20)!.children("cells")[0] as { id: number }).id;
+    change(() => session.controlsIndex.get(cellId)!.update(new Map([["content", "gamma"]]), true));
+    expect(rows()[0].textContent).toContain("gamma");
   });
 });
 

@@ -2,9 +2,18 @@
  * "DataTable" with its "DataColumn", "DataRow" and "DataCell" controls: a Material data
  * table as a grid with column headers. A sortable column's label sends "sort", a row with
  * a "select_change" handler is selected by a tap or its check box, and cells send their
- * own taps. The columns, rows and cells notify the table, which draws them all.
+ * own taps. The columns notify the table, which draws them all; a row (and its cells)
+ * redraws itself alone, so a patch of one row of a long table costs one row.
  */
-import { useRef, type CSSProperties, type ReactNode } from "react";
+import {
+  memo,
+  useCallback,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
 import { mergeProps, useLongPress, usePress } from "react-aria";
 import { debugPrint } from "../../debug";
 import { buildTextOrWidget } from "../../extensions/child_builders";
@@ -216,14 +225,31 @@ function DataCellView(props: { cell: Control; numeric: boolean; onRowTap: (() =>
   );
 }
 
-function DataRowView(props: {
+interface DataRowProps {
   row: Control;
   columns: readonly Control[];
   showCheckbox: boolean;
   theme: ReturnType<typeof useThemeData>;
   /** The table's "data_row_color", for rows without a colour of their own. */
   dataRowColor: WidgetStateValue<Color> | null;
-}): ReactNode {
+  /** The table's version: the columns and the table's own properties are drawn from it. */
+  tableVersion: number;
+}
+
+/** A row follows its own control; the table's other props change with its version. */
+const DataRow = memo(
+  function DataRow(props: DataRowProps): ReactNode {
+    useSyncExternalStore(props.row.subscribe, () => props.row.version);
+    return <DataRowView {...props} />;
+  },
+  (before, after) =>
+    before.row === after.row &&
+    before.tableVersion === after.tableVersion &&
+    before.showCheckbox === after.showCheckbox &&
+    before.theme === after.theme,
+);
+
+function DataRowView(props: DataRowProps): ReactNode {
   const { row, columns, showCheckbox, theme, dataRowColor } = props;
   const selected = getBool(row, "selected", false);
   const selectable = row.hasEventHandler("select_change");
@@ -274,16 +300,33 @@ function DataRowView(props: {
   );
 }
 
+/** How many of the rows are selected, following each row; the rows change with the table. */
+function useSelectedCount(table: Control, rows: readonly Control[]): number {
+  const stableRows = useMemo(() => rows, [table.version]);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const unsubscribes = stableRows.map((row) => row.subscribe(changed));
+      return () => {
+        for (const unsubscribe of unsubscribes) unsubscribe();
+      };
+    },
+    [stableRows],
+  );
+  return useSyncExternalStore(subscribe, () =>
+    stableRows.reduce((count, row) => count + (getBool(row, "selected", false) ? 1 : 0), 0),
+  );
+}
+
 export function DataTableControl({ control }: { control: Control }): ReactNode {
   debugPrint(`DataTable build: ${control.id}`);
   const theme = useThemeData();
   const columns = control.children("columns");
   const rows = control.children("rows");
-  for (const child of [...columns, ...rows]) child.notifyParent = true;
+  for (const column of columns) column.notifyParent = true;
   const showCheckbox = getBool(control, "show_checkbox_column", false);
   const sortAscending = getBool(control, "sort_ascending", false);
   const sortIndex = getInt(control, "sort_column_index");
-  const selectedCount = rows.filter((row) => getBool(row, "selected", false)).length;
+  const selectedCount = useSelectedCount(control, rows);
   const selectAll = (value: boolean) => {
     if (control.hasEventHandler("select_all")) {
       control.triggerEvent("select_all", value);
@@ -336,13 +379,14 @@ export function DataTableControl({ control }: { control: Control }): ReactNode {
           </thead>
           <tbody style={dataStyle ? textStyleToCss(dataStyle) : undefined}>
             {rows.map((row) => (
-              <DataRowView
+              <DataRow
                 key={row.id}
                 row={row}
                 columns={columns}
                 showCheckbox={showCheckbox}
                 theme={theme}
                 dataRowColor={dataRowColor}
+                tableVersion={control.version}
               />
             ))}
           </tbody>
