@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
-import { change, renderControl } from "../../extensions/testing/render_harness";
+import { change, nextFrames, renderControl } from "../../extensions/testing/render_harness";
 
 let nextId = 100;
 
@@ -160,7 +160,7 @@ describe("DataTable selection", () => {
 });
 
 describe("DataTable patches", () => {
-  it("redraws a patched row and cell, and the select-all box follows the rows", async () => {
+  it("redraws a patched row and cell, and the select-all box follows the rows", () => {
     const { element, session } = table({ show_checkbox_column: true });
     const all = () => element.querySelector('[aria-label="Select all rows"]')!;
     change(() => session.controlsIndex.get(21)!.update(new Map([["selected", true]]), true));
@@ -170,6 +170,40 @@ describe("DataTable patches", () => {
     const cellId = (session.controlsIndex.get(20)!.children("cells")[0] as { id: number }).id;
     change(() => session.controlsIndex.get(cellId)!.update(new Map([["content", "gamma"]]), true));
     expect(rows()[0].textContent).toContain("gamma");
+  });
+});
+
+describe("DataTable of many rows", () => {
+  it("builds the rows near the view of its scrolling parent, and more as it scrolls", async () => {
+    // A table in a scrolling column 300 px tall.
+    const { mounted } = renderControl({
+      _c: "Column",
+      _i: 4,
+      height: 300,
+      scroll: "auto",
+      controls: [
+        {
+          _c: "DataTable",
+          _i: 3,
+          columns: [column("Name")],
+          rows: Array.from({ length: 1000 }, (_, i) => row([`row ${i}`])),
+        },
+      ],
+    });
+    const table = mounted.container.querySelector("table")!;
+    let scroller = table.parentElement!;
+    while (scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement!;
+    const built = () => [...scroller.querySelectorAll("td")].map((cell) => cell.textContent);
+    await nextFrames();
+    expect(built().length).toBeLessThan(100);
+    expect(built()[0]).toBe("row 0");
+    // As tall as all its rows (48 px each, their borders and the heading).
+    expect(scroller.scrollHeight).toBeGreaterThan(48 * 1000);
+    scroller.scrollTop = 48 * 500;
+    await nextFrames(3);
+    expect(built()).toContain("row 505");
+    expect(built()).not.toContain("row 0");
+    expect(scroller.querySelector("table")?.getAttribute("aria-rowcount")).toBe("1001");
   });
 });
 

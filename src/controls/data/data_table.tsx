@@ -42,6 +42,7 @@ import {
 import type { Color } from "../../utils/colors";
 import { LayoutControl } from "../../widgets/wrappers/layout_control";
 import { DataCheckbox } from "./data_checkbox";
+import { useLazyRows } from "./lazy_rows";
 import "./data_table.css";
 
 const px = (value: number) => `${value}px`;
@@ -234,6 +235,9 @@ interface DataRowProps {
   dataRowColor: WidgetStateValue<Color> | null;
   /** The table's version: the columns and the table's own properties are drawn from it. */
   tableVersion: number;
+  /** The row's place among the rows, and the lazy rows' measuring. */
+  index: number;
+  measure?: (row: HTMLTableRowElement | null) => void;
 }
 
 /** A row follows its own control; the table's other props change with its version. */
@@ -244,6 +248,7 @@ const DataRow = memo(
   },
   (before, after) =>
     before.row === after.row &&
+    before.index === after.index &&
     before.tableVersion === after.tableVersion &&
     before.showCheckbox === after.showCheckbox &&
     before.theme === after.theme,
@@ -266,6 +271,9 @@ function DataRowView(props: DataRowProps): ReactNode {
   const color = rowColor?.resolve(selected ? SELECTED : NO_STATES);
   return (
     <tr
+      ref={props.measure}
+      data-index={props.index}
+      aria-rowindex={props.index + 2}
       className="quenlo-data-table-row"
       aria-selected={showCheckbox || selectable ? selected : undefined}
       data-selected={selected ? "" : undefined}
@@ -340,6 +348,12 @@ export function DataTableControl({ control }: { control: Control }): ReactNode {
   const headingStyle = getTextStyle(control, "heading_text_style", theme);
   const dataStyle = getTextStyle(control, "data_text_style", theme);
   const style: Overrides = tableOverrides(control, theme);
+  const body = useRef<HTMLTableSectionElement>(null);
+  const lazyRows = useLazyRows(
+    rows.length,
+    getDouble(control, "data_row_min_height") ?? theme.components.dataTable.dataRowMinHeight ?? 48,
+    body,
+  );
   return (
     <LayoutControl control={control}>
       <div
@@ -377,11 +391,14 @@ export function DataTableControl({ control }: { control: Control }): ReactNode {
               ))}
             </tr>
           </thead>
-          <tbody style={dataStyle ? textStyleToCss(dataStyle) : undefined}>
-            {rows.map((row) => (
+          <tbody ref={body} style={dataStyle ? textStyleToCss(dataStyle) : undefined}>
+            {lazyRows.before > 0 && <tr aria-hidden style={{ height: lazyRows.before }} />}
+            {lazyRows.indexes.map((index) => (
               <DataRow
-                key={row.id}
-                row={row}
+                key={rows[index].id}
+                index={index}
+                measure={lazyRows.virtualizer?.measureElement}
+                row={rows[index]}
                 columns={columns}
                 showCheckbox={showCheckbox}
                 theme={theme}
@@ -389,6 +406,7 @@ export function DataTableControl({ control }: { control: Control }): ReactNode {
                 tableVersion={control.version}
               />
             ))}
+            {lazyRows.after > 0 && <tr aria-hidden style={{ height: lazyRows.after }} />}
           </tbody>
         </table>
       </div>
