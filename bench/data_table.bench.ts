@@ -1,8 +1,9 @@
 /**
- * A DataTable of 10 000 rows in Chromium, every row laid out: mounting it against the same
- * table built with direct DOM calls (ratio = ours / theirs), one row's "selected" patch
- * (to commit and to paint, against a 16.7 ms frame), and the frame times while scrolling
- * a page at a time, against the direct table's.
+ * A DataTable of 10 000 rows in Chromium, in a box 600 px tall that scrolls it (so it
+ * builds the rows near the view): mounting it against the same table built with direct
+ * DOM calls, every row laid out (ratio = ours / theirs), one row's "selected" patch (to
+ * commit and to paint, against a 16.7 ms frame), and the frame times while scrolling a
+ * page at a time, against the direct table's.
  */
 import { withBenchPage } from "./chromium_bench";
 import type { DataTableFigures } from "./pages/data_table_page";

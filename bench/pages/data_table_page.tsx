@@ -140,7 +140,8 @@ async function dataTableFigures(samples: number): Promise<DataTableFigures> {
     const control = tableControl();
     const mounted = mountOurs(control);
     await nextPaint();
-    const row = control.children("rows")[ROWS >> 1];
+    // A row in view: a long table builds only those.
+    const row = control.children("rows")[3];
     const change = await timeChange(
       () => row.update(new Map([["selected", true]]), true),
       () => mounted.target.element.querySelector('[aria-selected="true"]') !== null,
