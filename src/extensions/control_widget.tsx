@@ -23,7 +23,7 @@ import { displayErrorBox, ErrorControl } from "./error_control";
 import { ThemeScope, useThemeData } from "./theme_scope";
 import type { YarvoBackend } from "../yarvo_backend";
 import type { YarvoExtension } from "./yarvo_extension";
-import { YarvoBackendContext, useYarvoSelector } from "./yarvo_store";
+import { controlSession, useYarvoSelector } from "./yarvo_store";
 import "../styles/tokens.css";
 
 function failureBox(control: Control, error: unknown): ReactNode {
@@ -174,8 +174,6 @@ interface WidgetState {
  * mounting large trees.
  */
 export class ControlWidget extends Component<WidgetProps, WidgetState> {
-  static override contextType = YarvoBackendContext;
-  declare context: YarvoBackend | null;
   override state: WidgetState = {
     control: this.props.control,
     version: this.props.control.version,
@@ -233,9 +231,8 @@ export class ControlWidget extends Component<WidgetProps, WidgetState> {
   override render(): ReactNode {
     const { control, version, error } = this.state;
     if (error !== null) return failureBox(control, error);
-    const backend = this.context;
-    if (backend === null) throw new Error("ControlWidget needs a YarvoBackend above it");
     try {
+      const backend = controlSession(control);
       if (nestedTooDeep(control)) {
         throw new Error(`Controls nested more than ${MAX_RENDER_DEPTH} levels deep`);
       }

@@ -3,8 +3,9 @@
  * value of it, re-rendering their element only when that value changes.
  */
 import { createContext, useContext, useRef, useSyncExternalStore } from "react";
+import type { Control } from "../models/control";
 import type { Brightness, PageSize, TargetPlatform } from "../models/platform";
-import type { YarvoBackend } from "../yarvo_backend";
+import { YarvoBackend } from "../yarvo_backend";
 
 /** The session of the nearest `YarvoApp`. It never changes for a mounted element. */
 export const YarvoBackendContext = createContext<YarvoBackend | null>(null);
@@ -15,6 +16,17 @@ export function useYarvoBackend(): YarvoBackend {
   if (backend === null)
     throw new Error("No YarvoBackend above this element: render it in YarvoApp");
   return backend;
+}
+
+/**
+ * The session that owns `control`, which is the one it is rendered in. Elements on the hot
+ * path read it here rather than from the context: a context read costs every element a
+ * dependency entry, kept for as long as it is mounted.
+ */
+export function controlSession(control: Control): YarvoBackend {
+  const backend = control.backend;
+  if (backend instanceof YarvoBackend) return backend;
+  throw new Error(`${control.type}(${control.id}) belongs to no YarvoBackend session`);
 }
 
 /**

@@ -15,7 +15,7 @@ import { textStyleToCss } from "../../utils/text_style";
 import { IconGlyph } from "../../extensions/icon_glyph";
 import { layoutControl } from "../../widgets/wrappers/layout_control";
 import { useThemeData } from "../../extensions/theme_scope";
-import { useYarvoBackend } from "../../extensions/yarvo_store";
+import { controlSession } from "../../extensions/yarvo_store";
 
 /** Variable icon font axes and the properties that set them. */
 const FONT_AXES = [
@@ -37,7 +37,7 @@ function fontVariationSettings(control: Control): string | undefined {
 export function IconControl({ control }: { control: Control }): ReactNode {
   if (isDebugLogging()) debugPrint(`Icon build: ${control.id}`);
   const theme = useThemeData();
-  const backend = useYarvoBackend();
+  const backend = controlSession(control);
   // Called, not rendered: the glyph is this control's own element.
   const glyph = IconGlyph({
     icon: parseIconData(control.get("icon"), backend.extensions),

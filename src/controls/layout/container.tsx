@@ -23,7 +23,7 @@ import {
   useControlPress,
   type PressGestures,
 } from "../../hooks/use_control_press";
-import { useYarvoBackend } from "../../extensions/yarvo_store";
+import { controlSession } from "../../extensions/yarvo_store";
 import type { Control } from "../../models/control";
 import { getAlignment, type Alignment } from "../../utils/alignment";
 import { getAnimation } from "../../utils/animations";
@@ -203,7 +203,7 @@ function filterIdOf(control: Control): string {
 export function ContainerControl({ control }: { control: Control }): ReactNode {
   if (isDebugLogging()) debugPrint(`Container build: ${control.id}`);
   const theme = useThemeData();
-  const backend = useYarvoBackend();
+  const backend = controlSession(control);
   const boxRef = useRef<HTMLDivElement>(null);
   // Only a gradient reads the size.
   const [size, setSize] = useState<Size | undefined>(undefined);

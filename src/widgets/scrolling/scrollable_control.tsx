@@ -8,7 +8,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { debugPrint } from "../../debug";
 import { scrollKeyTarget } from "../../extensions/control_widget";
-import { useYarvoBackend } from "../../extensions/yarvo_store";
+import { controlSession, useYarvoBackend } from "../../extensions/yarvo_store";
 import { useControlMethods } from "../../hooks/use_control_methods";
 import { controlMethodListener } from "../../utils/control_method_listener";
 import type { Control } from "../../models/control";
@@ -166,11 +166,11 @@ const DETACHED: Readonly<Record<ScrollAxis, ScrollController>> = {
  * The rest of the scrolling machinery is mounted only with "scroll" (`ScrollableControl`).
  */
 export function useScrollToWithoutView(control: Control, axis: ScrollAxis, active: boolean): void {
-  const backend = useYarvoBackend();
   // Every Column and Row has this, so it is one effect and nothing per render: the table
   // and its closure are made only when Python calls.
   useEffect(() => {
     if (!active) return;
+    const backend = controlSession(control);
     const listener = controlMethodListener(
       "ScrollableControl",
       () => ({ scroll_to: (args) => scrollTo(DETACHED[axis], backend, args, undefined) }),
@@ -178,7 +178,7 @@ export function useScrollToWithoutView(control: Control, axis: ScrollAxis, activ
     );
     control.addInvokeMethodListener(listener);
     return () => control.removeInvokeMethodListener(listener);
-  }, [control, backend, axis, active]);
+  }, [control, axis, active]);
 }
 
 interface AutoScrollState {
