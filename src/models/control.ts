@@ -12,6 +12,8 @@ import { TimeoutException } from "./invoke_errors";
 export type PropertyMap = Map<string, unknown>;
 export type PropertyMapInput = ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
 export type InvokeMethodListener = (name: string, args: unknown) => unknown;
+/** The answer of calls that find no method listener while the control is shown. */
+export type InvokeMethodFallback = (control: Control, name: string, args: unknown) => unknown;
 
 /** A map as Python sends it (`Map`) or as code builds it (a plain object). */
 type MapLike = ReadonlyMap<unknown, unknown> | Readonly<Record<string, unknown>>;
@@ -49,6 +51,13 @@ export class Control extends ChangeNotifier {
   /** When true, `notify()` goes to the parent instead of this control's own listeners. */
   notifyParent = false;
 
+  /**
+   * Answers method calls while the control is shown (its element listens to it) and no
+   * method listener is registered. Elements that answer calls for nearly every control of
+   * a page but are rarely called (a Column's "scroll_to" without "scroll") set a shared one
+   * as they render instead of each registering a listener of its own.
+   */
+  methodFallback: InvokeMethodFallback | null = null;
   private invokeListeners: InvokeMethodListener[] | null = null;
   /** Releases the `invokeMethod` calls waiting for a first listener; one-shot. */
   private listenerWait: Set<() => void> | null = null;
@@ -450,11 +459,24 @@ export class Control extends ChangeNotifier {
 
   addInvokeMethodListener(listener: InvokeMethodListener): void {
     (this.invokeListeners ??= []).push(listener);
+    this.releaseListenerWait();
+  }
+
+  /** A shown control answers through its fallback: the calls waiting for it go on. */
+  override addListener(listener: () => void): void {
+    super.addListener(listener);
+    if (this.methodFallback !== null) this.releaseListenerWait();
+  }
+
+  private releaseListenerWait(): void {
     const wait = this.listenerWait;
-    if (wait) {
-      this.listenerWait = null;
-      for (const release of wait) release();
-    }
+    if (!wait) return;
+    this.listenerWait = null;
+    for (const release of wait) release();
+  }
+
+  private get shownFallback(): InvokeMethodFallback | null {
+    return this.hasListeners ? this.methodFallback : null;
   }
 
   removeInvokeMethodListener(listener: InvokeMethodListener): void {
@@ -465,13 +487,20 @@ export class Control extends ChangeNotifier {
   /**
    * Calls the method listeners in registration order, each awaited before the next; the
    * result is the one listener's result, or the list of all of them. Without a listener,
-   * waits up to `timeoutSeconds` for one to be added.
+   * answers through the fallback of a shown control, or waits up to `timeoutSeconds` for
+   * one of the two.
    */
   async invokeMethod(name: string, args: unknown, timeoutSeconds: number): Promise<unknown> {
     if (isDebugLogging()) debugPrint(`${this.label}.${name}(${valueToText(args)})`);
-    if (!this.invokeListeners?.length) await this.waitForInvokeListener(name, timeoutSeconds);
+    if (!this.invokeListeners?.length && this.shownFallback === null) {
+      await this.waitForInvokeListener(name, timeoutSeconds);
+    }
     const listeners = this.invokeListeners ? [...this.invokeListeners] : [];
-    if (listeners.length === 0) throw new Error("No invoke method listeners registered.");
+    if (listeners.length === 0) {
+      const fallback = this.shownFallback;
+      if (fallback !== null) return await fallback(this, name, args);
+      throw new Error("No invoke method listeners registered.");
+    }
     if (listeners.length === 1) return await listeners[0](name, args);
     const results: unknown[] = [];
     for (const listener of listeners) results.push(await listener(name, args));

@@ -23,7 +23,7 @@ import { layoutControl } from "../../widgets/wrappers/layout_control";
 import type { ScrollAxis } from "../../widgets/scrolling/scroll_controller";
 import {
   ScrollableControl,
-  useScrollToWithoutView,
+  answerScrollToWithoutView,
 } from "../../widgets/scrolling/scrollable_control";
 import { parseScrollbarConfiguration } from "../../widgets/scrolling/scrollbar";
 import { ScrollNotificationControl } from "../../widgets/scrolling/scroll_notification_control";
@@ -122,7 +122,7 @@ function flexControl(control: Control, axis: FlexAxis): ReactNode {
   const mainAxis: ScrollAxis = column ? "vertical" : "horizontal";
   const scrollAxis = wrap ? crossAxis : mainAxis;
   const scrolls = parseScrollbarConfiguration(control.get("scroll")) !== null;
-  useScrollToWithoutView(control, scrollAxis, !scrolls);
+  answerScrollToWithoutView(control, scrollAxis, !scrolls);
   const host = (
     <div className={className} style={style}>
       {buildWidgets(control, "controls")}

@@ -220,6 +220,15 @@ describe("scroll_to", () => {
     await expect(python.invoke(10, "scroll_to", new Map([["offset", 10]]))).resolves.toBeNull();
     await expect(python.invoke(10, "focus")).resolves.toBeNull();
   });
+
+  it("answers a call that came before the column was shown once it is", async () => {
+    python = await connectedSession();
+    const control = controlOf(python.session, column({}));
+    const answer = python.invoke(10, "scroll_to", new Map([["offset", 10]]));
+    await wait(20);
+    mounted = mount(<ControlWidget control={control} />, python.session);
+    await expect(answer).resolves.toBeNull();
+  });
 });
 
 describe("automatic scrolling", () => {

@@ -11,7 +11,7 @@ import { scrollKeyTarget } from "../../extensions/control_widget";
 import { controlSession, useYarvoBackend } from "../../extensions/yarvo_store";
 import { useControlMethods } from "../../hooks/use_control_methods";
 import { controlMethodListener } from "../../utils/control_method_listener";
-import type { Control } from "../../models/control";
+import type { Control, InvokeMethodFallback } from "../../models/control";
 import { parseKey } from "../../models/control_key";
 import { getAnimation, parseCurve, type ImplicitAnimationDetails } from "../../utils/animations";
 import type { MethodArguments } from "../../utils/method_arguments";
@@ -160,25 +160,31 @@ const DETACHED: Readonly<Record<ScrollAxis, ScrollController>> = {
   horizontal: new ScrollController("horizontal"),
 };
 
+/** "scroll_to" through a detached controller along `axis`: one answer shared by every control. */
+function scrollToWithoutView(axis: ScrollAxis): InvokeMethodFallback {
+  return (control, name, args) => {
+    const methods = {
+      scroll_to: (call: MethodArguments) =>
+        scrollTo(DETACHED[axis], controlSession(control), call, undefined),
+    };
+    return controlMethodListener("ScrollableControl", () => methods, "ignore")(name, args);
+  };
+}
+
+const SCROLL_TO_WITHOUT_VIEW: Readonly<Record<ScrollAxis, InvokeMethodFallback>> = {
+  vertical: scrollToWithoutView("vertical"),
+  horizontal: scrollToWithoutView("horizontal"),
+};
+
 /**
  * "scroll_to" of a control that could scroll but has no "scroll" while `active`: a scroll
  * key still brings its target into view in a scrolling ancestor; offsets move nothing.
  * The rest of the scrolling machinery is mounted only with "scroll" (`ScrollableControl`).
+ * Every Column and Row calls this as it renders, and Python rarely calls it, so it is the
+ * control's shared method fallback rather than an effect and a listener per element.
  */
-export function useScrollToWithoutView(control: Control, axis: ScrollAxis, active: boolean): void {
-  // Every Column and Row has this, so it is one effect and nothing per render: the table
-  // and its closure are made only when Python calls.
-  useEffect(() => {
-    if (!active) return;
-    const backend = controlSession(control);
-    const listener = controlMethodListener(
-      "ScrollableControl",
-      () => ({ scroll_to: (args) => scrollTo(DETACHED[axis], backend, args, undefined) }),
-      "ignore",
-    );
-    control.addInvokeMethodListener(listener);
-    return () => control.removeInvokeMethodListener(listener);
-  }, [control, axis, active]);
+export function answerScrollToWithoutView(control: Control, axis: ScrollAxis, active: boolean) {
+  control.methodFallback = active ? SCROLL_TO_WITHOUT_VIEW[axis] : null;
 }
 
 interface AutoScrollState {
