@@ -213,20 +213,21 @@ export class ControlWidget extends Component<WidgetProps, WidgetState> {
   private follow(): void {
     const { control } = this.props;
     if (skipsInheritedNotifier(control)) return;
-    control.addListener(this.onChange);
+    control.addListener(this);
     this.followed = control;
     // A change between render and mount reached no listener.
-    if (control.version !== this.state.version) this.onChange();
+    if (control.version !== this.state.version) this.changed();
   }
 
   private stopFollowing(): void {
-    this.followed?.unsubscribe(this.onChange);
+    this.followed?.unsubscribe(this);
     this.followed = null;
   }
 
-  private readonly onChange = (): void => {
+  /** The control changed: this element listens as itself, with no closure of its own. */
+  changed(): void {
     this.setState({ version: this.props.control.version, error: null });
-  };
+  }
 
   override render(): ReactNode {
     const { control, version, error } = this.state;

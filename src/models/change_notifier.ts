@@ -1,6 +1,10 @@
 import { reportUncaughtError } from "../debug";
 
-type Listener = () => void;
+/**
+ * What listens to a notifier: a function, or an object told through `changed()`, which
+ * needs no closure of its own (a page's elements are thousands of them).
+ */
+export type ChangeListener = (() => void) | { changed(): void };
 
 /**
  * An observable object shaped for React's `useSyncExternalStore`: `subscribe` returns the
@@ -11,8 +15,8 @@ type Listener = () => void;
  * `subscribe` is bound once it is first read.
  */
 export class ChangeNotifier {
-  private listeners: Listener | Set<Listener> | null = null;
-  private boundSubscribe: ((listener: Listener) => () => void) | null = null;
+  private listeners: ChangeListener | Set<ChangeListener> | null = null;
+  private boundSubscribe: ((listener: () => void) => () => void) | null = null;
   private changeVersion = 0;
   private disposed = false;
 
@@ -22,11 +26,11 @@ export class ChangeNotifier {
 
   get hasListeners(): boolean {
     const listeners = this.listeners;
-    return typeof listeners === "function" || (listeners !== null && listeners.size > 0);
+    return listeners !== null && (!(listeners instanceof Set) || listeners.size > 0);
   }
 
   /** Adds `listener` and returns the function that removes it; the same function each read. */
-  get subscribe(): (listener: Listener) => () => void {
+  get subscribe(): (listener: () => void) => () => void {
     return (this.boundSubscribe ??= (listener) => {
       this.addListener(listener);
       return () => this.unsubscribe(listener);
@@ -34,18 +38,18 @@ export class ChangeNotifier {
   }
 
   /** Adds `listener` (once, however often it is added); `unsubscribe` removes it. */
-  addListener(listener: Listener): void {
+  addListener(listener: ChangeListener): void {
     if (this.disposed) return;
     const listeners = this.listeners;
     if (listeners === null) this.listeners = listener;
-    else if (typeof listeners !== "function") listeners.add(listener);
+    else if (listeners instanceof Set) listeners.add(listener);
     else if (listeners !== listener) this.listeners = new Set([listeners, listener]);
   }
 
-  unsubscribe(listener: Listener): void {
+  unsubscribe(listener: ChangeListener): void {
     const listeners = this.listeners;
     if (listeners === listener) this.listeners = null;
-    else if (listeners !== null && typeof listeners !== "function") listeners.delete(listener);
+    else if (listeners instanceof Set) listeners.delete(listener);
   }
 
   protected notifyListeners(): void {
@@ -53,7 +57,7 @@ export class ChangeNotifier {
     this.changeVersion++;
     const listeners = this.listeners;
     if (listeners === null) return;
-    if (typeof listeners === "function") {
+    if (!(listeners instanceof Set)) {
       this.call(listeners);
       return;
     }
@@ -62,9 +66,10 @@ export class ChangeNotifier {
   }
 
   /** One listener that throws is reported and passed over: the others, and whatever change is under way, go on. */
-  private call(listener: Listener): void {
+  private call(listener: ChangeListener): void {
     try {
-      listener();
+      if (typeof listener === "function") listener();
+      else listener.changed();
     } catch (e) {
       reportUncaughtError(`Error in a listener of ${this.constructor.name}`, e);
     }

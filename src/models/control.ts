@@ -3,7 +3,7 @@ import { asMap } from "../protocol/body_fields";
 import { parseBool } from "../protocol/scalars";
 import { Duration, Real } from "../protocol/values";
 import { valueToText } from "../protocol/value_text";
-import { ChangeNotifier } from "./change_notifier";
+import { ChangeNotifier, type ChangeListener } from "./change_notifier";
 import type { ControlBackend } from "./control_backend";
 import { parseKey, type ControlKey } from "./control_key";
 import { deepEquals, deepHash, plainEquals } from "./deep_equals";
@@ -463,7 +463,7 @@ export class Control extends ChangeNotifier {
   }
 
   /** A shown control answers through its fallback: the calls waiting for it go on. */
-  override addListener(listener: () => void): void {
+  override addListener(listener: ChangeListener): void {
     super.addListener(listener);
     if (this.methodFallback !== null) this.releaseListenerWait();
   }
