@@ -27,6 +27,22 @@ describe("ChangeNotifier", () => {
     expect(notifier.subscribe).toBe(notifier.subscribe);
   });
 
+  it("tells an object listener through changed(), alone and beside a function", () => {
+    const notifier = new Notifier();
+    const calls: string[] = [];
+    const observer = { changed: () => calls.push("object") };
+    notifier.addListener(observer);
+    notifier.addListener(observer);
+    notifier.change();
+    const stop = notifier.subscribe(() => calls.push("function"));
+    notifier.change();
+    notifier.unsubscribe(observer);
+    notifier.change();
+    stop();
+    expect(calls).toEqual(["object", "object", "function", "function"]);
+    expect(notifier.hasListeners).toBe(false);
+  });
+
   it("calls the listeners of the change's start, past one that throws", () => {
     const notifier = new Notifier();
     const report = vi.spyOn(console, "error").mockImplementation(() => {});
