@@ -1,6 +1,6 @@
 /**
  * "Page": the root control, run as a whole application. It picks the Material or the
- * iOS-style design, decodes the light and dark themes, routes (the address follows the
+ * iOS-style design, decodes the light or dark theme in effect, routes (the address follows the
  * route, the back button pops the top view), stacks the views in a navigator, reports the
  * device's media, keyboard, locales and lifecycle to Python, loads the page's fonts and
  * answers the page's methods.
@@ -357,13 +357,11 @@ export function PageControl({ control }: { control: Control }): ReactNode {
 
   const design = pageDesignOf(platform, control.adaptive === true);
   const themeMode = parseThemeMode(control.get("theme_mode")) ?? enclosing?.themeMode ?? null;
-  const light = state.keepTheme("light", parseTheme(control.get("theme"), "light"));
-  const dark = state.keepTheme(
-    "dark",
-    parseTheme(control.get("dark_theme") ?? control.get("theme"), "dark"),
-  );
   const darkActive = themeMode === "dark" || (themeMode !== "light" && brightness === "dark");
-  const theme = darkActive ? dark : light;
+  // Only the theme shown is decoded: a theme's colour scheme is costly to derive.
+  const theme = darkActive
+    ? state.keepTheme("dark", parseTheme(control.get("dark_theme") ?? control.get("theme"), "dark"))
+    : state.keepTheme("light", parseTheme(control.get("theme"), "light"));
   // A nested app leaves the document to the outer one.
   useDocumentTheme(theme, backend.controlId === null);
   useSystemBars(backend.host, theme, backend.controlId === null);
