@@ -45,8 +45,15 @@ export const BLACK: Color = colorFromArgb(0xff000000);
 
 /** CSS text: "rgb(r g b / a)" with channels in 0..255. */
 export function colorToCss(color: Color): string {
-  const channel = (value: number) => cssNumber(value * 255, 2);
-  return `rgb(${channel(color.r)} ${channel(color.g)} ${channel(color.b)} / ${cssNumber(color.a)})`;
+  const alpha = color.a === 1 ? 1 : cssNumber(color.a);
+  return `rgb(${cssChannel(color.r)} ${cssChannel(color.g)} ${cssChannel(color.b)} / ${alpha})`;
+}
+
+/** A channel in 0..255; those of 8-bit colours are whole and need no rounding to text. */
+function cssChannel(value: number): number {
+  const scaled = value * 255;
+  const whole = Math.round(scaled);
+  return Math.abs(scaled - whole) < 1e-9 ? whole : cssNumber(scaled, 2);
 }
 
 const HEX_DIGITS = /^[0-9a-fA-F]+$/;
