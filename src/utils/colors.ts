@@ -96,12 +96,33 @@ export function parseColor(
   defaultValue: unknown = null,
 ): unknown {
   if (typeof text !== "string" || text === "") return defaultValue;
+  let color: Color | null | undefined;
+  if (text.startsWith("#") || text.startsWith("0x")) {
+    color = hexColors.get(text);
+    if (color === undefined) {
+      if (hexColors.size >= HEX_COLORS_KEPT) hexColors.clear();
+      hexColors.set(text, (color = decodeColor(text, null)));
+    }
+  } else {
+    color = decodeColor(text, theme);
+  }
+  return color ?? defaultValue;
+}
+
+/**
+ * Hex colour texts, decoded once each: their colour does not depend on the theme, and a
+ * page repeats a few of them across thousands of controls.
+ */
+const hexColors = new Map<string, Color | null>();
+const HEX_COLORS_KEPT = 256;
+
+function decodeColor(text: string, theme: ThemeData | null): Color | null {
   const [colorPiece, opacity] = text.split(",").map((piece) => piece.trim());
   let color: Color | null;
   if (colorPiece.startsWith("#")) color = hexColor(colorPiece.slice(1));
   else if (colorPiece.startsWith("0x")) color = hexColor(colorPiece.slice(2));
   else color = namedColor(colorPiece, theme);
-  if (color === null) return defaultValue;
+  if (color === null) return null;
   return opacity === undefined ? color : colorWithAlpha(color, parseDouble(opacity, 1));
 }
 
