@@ -5,6 +5,7 @@ import { ExpansionTileControl } from "./expansion_tile";
 import { GridViewControl } from "./grid_view";
 import { ListTileControl } from "./list_tile";
 import { ListViewControl } from "./list_view";
+import { PageViewControl } from "./page_view";
 
 export const listControls = {
   CardControl,
@@ -12,4 +13,5 @@ export const listControls = {
   GridViewControl,
   ListTileControl,
   ListViewControl,
+  PageViewControl,
 } satisfies ControlElementRecord;
