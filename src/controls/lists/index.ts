@@ -6,6 +6,8 @@ import { GridViewControl } from "./grid_view";
 import { ListTileControl } from "./list_tile";
 import { ListViewControl } from "./list_view";
 import { PageViewControl } from "./page_view";
+import { ReorderableDragHandleControl } from "./reorderable_drag_handle";
+import { ReorderableListViewControl } from "./reorderable_list_view";
 
 export const listControls = {
   CardControl,
@@ -14,4 +16,6 @@ export const listControls = {
   ListTileControl,
   ListViewControl,
   PageViewControl,
+  ReorderableDragHandleControl,
+  ReorderableListViewControl,
 } satisfies ControlElementRecord;

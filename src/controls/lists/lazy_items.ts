@@ -5,10 +5,12 @@
  * `ScrollController` is attached to, so `scroll_to`, scroll bars and scroll events act on
  * it as on any scroll view.
  */
-import { useLayoutEffect } from "react";
-import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { useEffect, useLayoutEffect, type RefObject } from "react";
+import type { Control } from "../../models/control";
+import { defaultRangeExtractor, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { moveTo, type KeyRevealer } from "../../widgets/scrolling/scrollable_control";
 import type { ScrollAxis, ScrollController } from "../../widgets/scrolling/scroll_controller";
+import { scrollKeyIndex } from "./item_keys";
 
 /** The size an item is taken to have until it is measured. */
 const ESTIMATED_EXTENT = 56;
@@ -27,6 +29,8 @@ export interface LazyItemsOptions {
   readonly extent: number | null;
   /** How far beyond the visible part items are built, in pixels. */
   readonly cacheExtent: number;
+  /** Which items are built besides those in range: every one, or one by its index. */
+  readonly alsoBuild?: "all" | number | null;
 }
 
 export type LazyItems = Virtualizer<HTMLElement, HTMLElement>;
@@ -50,6 +54,13 @@ export function useLazyItems(options: LazyItemsOptions): LazyItems {
     paddingEnd: options.paddingEnd,
     overscan: Math.max(1, Math.ceil(options.cacheExtent / Math.max(1, estimate))),
     isRtl: horizontal && isRtl(element),
+    rangeExtractor: (range) => {
+      const { alsoBuild } = options;
+      if (alsoBuild === "all") return Array.from({ length: range.count }, (_, i) => i);
+      const indexes = defaultRangeExtractor(range);
+      if (typeof alsoBuild !== "number" || indexes.includes(alsoBuild)) return indexes;
+      return [...indexes, alsoBuild].sort((a, b) => a - b);
+    },
     // Renders follow scrolling in React's own batches rather than forcing a flush.
     useFlushSync: false,
   });
@@ -79,4 +90,25 @@ export function keyRevealer(
     if (!fixed) virtualizer.scrollToIndex(index, { align: "start" });
     return true;
   };
+}
+
+/** Offers the view's `scroll_to` the keys of `items`, one virtual item each, while mounted. */
+export function useItemKeyRevealer(
+  reveal: RefObject<KeyRevealer | null>,
+  virtualizer: LazyItems,
+  controller: ScrollController,
+  items: readonly Control[],
+  fixed: boolean,
+): void {
+  useEffect(() => {
+    reveal.current = keyRevealer(
+      virtualizer,
+      controller,
+      (name) => scrollKeyIndex(items, name),
+      fixed,
+    );
+    return () => {
+      reveal.current = null;
+    };
+  }, [reveal, virtualizer, controller, items, fixed]);
 }

@@ -4,19 +4,14 @@
  * in the gap after it. The lazy body builds the items the virtualiser asks for, placed
  * along the axis; the eager body builds all of them in a flex line.
  */
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from "react";
+import { type CSSProperties, type HTMLAttributes, type ReactNode } from "react";
 import { ControlWidget } from "../../extensions/control_widget";
 import type { Control } from "../../models/control";
 import type { ScrollAxis } from "../../widgets/scrolling/scroll_controller";
-import { itemKey, scrollKeyIndex } from "./item_keys";
-import { keyRevealer, useLazyItems } from "./lazy_items";
+import { classNames } from "../../widgets/wrappers/class_names";
+import { useAxisExtent } from "./axis_extent";
+import { itemKey } from "./item_keys";
+import { useItemKeyRevealer, useLazyItems } from "./lazy_items";
 import type { ListFrame } from "./list_scroller";
 
 export interface ListBodyProps extends ListFrame {
@@ -41,9 +36,14 @@ export interface ItemProps {
   readonly divided: boolean;
   readonly style?: CSSProperties;
   readonly measure?: (element: HTMLElement | null) => void;
+  /** More of the item after its control (a drag handle), and its element's attributes. */
+  readonly trailing?: ReactNode;
+  readonly attributes?: HTMLAttributes<HTMLDivElement> &
+    Record<`data-${string}`, string | undefined>;
 }
 
-export function ListItem({ item, index, setSize, divided, style, measure }: ItemProps): ReactNode {
+export function ListItem(props: ItemProps): ReactNode {
+  const { item, index, setSize, divided, style, measure, attributes } = props;
   item.notifyParent = false;
   return (
     <div
@@ -52,16 +52,18 @@ export function ListItem({ item, index, setSize, divided, style, measure }: Item
       role="listitem"
       aria-posinset={index + 1}
       aria-setsize={setSize}
-      className="quenlo-list-item"
       data-divider={divided ? "" : undefined}
+      {...attributes}
+      className={classNames("quenlo-list-item", attributes?.className)}
       style={style}
     >
       <ControlWidget control={item} />
+      {props.trailing}
     </div>
   );
 }
 
-const mainSize = (axis: ScrollAxis) => (axis === "vertical" ? "height" : "width");
+export const mainSize = (axis: ScrollAxis) => (axis === "vertical" ? "height" : "width");
 
 export function EagerListBody(props: ListBodyProps): ReactNode {
   const { items, axis, itemExtent, setSize } = props;
@@ -83,24 +85,11 @@ export function EagerListBody(props: ListBodyProps): ReactNode {
 }
 
 /** The size of `control` along `axis`, built out of sight; null until it is laid out. */
-function usePrototypeExtent(control: Control | null, axis: ScrollAxis): [number | null, ReactNode] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [extent, setExtent] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element === null) {
-      setExtent(null);
-      return;
-    }
-    const read = () => {
-      const box = element.getBoundingClientRect();
-      setExtent(axis === "vertical" ? box.height : box.width);
-    };
-    read();
-    const observer = new ResizeObserver(read);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [control, axis]);
+export function usePrototypeExtent(
+  control: Control | null,
+  axis: ScrollAxis,
+): [number | null, ReactNode] {
+  const [ref, extent] = useAxisExtent(axis, control);
   if (control === null) return [null, null];
   control.notifyParent = false;
   const hidden = (
@@ -127,17 +116,7 @@ export function LazyListBody(props: ListBodyProps): ReactNode {
     extent,
     cacheExtent: props.cacheExtent,
   });
-  useEffect(() => {
-    reveal.current = keyRevealer(
-      virtualizer,
-      controller,
-      (name) => scrollKeyIndex(items, name),
-      extent !== null,
-    );
-    return () => {
-      reveal.current = null;
-    };
-  }, [reveal, virtualizer, controller, items, extent]);
+  useItemKeyRevealer(reveal, virtualizer, controller, items, extent !== null);
 
   const vertical = axis === "vertical";
   const size = mainSize(axis);
