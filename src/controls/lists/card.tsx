@@ -20,7 +20,8 @@ import "./card.css";
 /** The elevation (dp) at which each shadow level starts. */
 const LEVELS = [0, 1, 3, 6, 8, 12];
 
-function shadowLevel(elevation: number): number {
+/** The shadow level (0 to 5) that draws `elevation`: the highest one starting at or below it. */
+export function shadowLevel(elevation: number): number {
   let level = 0;
   for (let i = 0; i < LEVELS.length; i++) if (elevation >= LEVELS[i]) level = i;
   return level;
