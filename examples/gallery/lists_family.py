@@ -1,5 +1,5 @@
-"""The lists family: list and grid views that build their items lazily, list tiles, cards
-and expansion tiles."""
+"""The lists family: list and grid views that build their items lazily, list tiles, cards,
+expansion tiles and panels, paged views and reorderable lists."""
 
 from yarvo_peer.icons import icon
 
@@ -8,7 +8,17 @@ ICON = "list"
 
 
 def build(kit):
-    return [tiles(kit), long_list(kit), grid(kit), cards(kit), expansion(kit)]
+    return [
+        tiles(kit),
+        cupertino_tiles(kit),
+        long_list(kit),
+        reorderable(kit),
+        grid(kit),
+        pages(kit),
+        cards(kit),
+        expansion(kit),
+        panels(kit),
+    ]
 
 
 def framed(kit, content, width=320, height=240):
@@ -141,3 +151,107 @@ def expansion(kit):
 
     column = ui("Column", width=320, spacing=0, controls=[tile("Closed", False), tile("Open", True)])
     return kit.section("ExpansionTile", kit.sample("closed and open", column))
+
+
+def cupertino_tiles(kit):
+    ui = kit.ui
+
+    def badge(name, color):
+        return ui(
+            "Container",
+            width=30,
+            height=30,
+            bgcolor=color,
+            border_radius=7,
+            alignment={"x": 0, "y": 0},
+            content=ui("Icon", icon=icon(name), color="white", size=20),
+        )
+
+    def group(rows):
+        return ui(
+            "Container",
+            width=340,
+            bgcolor="surfaceContainerLowest",
+            border_radius=10,
+            clip_behavior="antiAlias",
+            content=ui("Column", spacing=0, controls=rows),
+        )
+
+    notched = group(
+        [
+            ui("CupertinoListTile", notched=True, leading=badge("wifi", "#007aff"), title="Wi-Fi", additional_info="Home", on_click=True),
+            ui("CupertinoListTile", notched=True, leading=badge("bluetooth", "#007aff"), title="Bluetooth", additional_info="On", on_click=True),
+            ui("CupertinoListTile", notched=True, leading=badge("notifications", "#ff3b30"), title="Notifications", on_click=True),
+        ]
+    )
+    plain = group(
+        [
+            ui("CupertinoListTile", leading=icon("person"), title="Ada Lovelace", subtitle="Analyst", on_click=True),
+            ui("CupertinoListTile", title="Version", additional_info="2.4.1"),
+        ]
+    )
+    return kit.section(
+        "CupertinoListTile",
+        kit.sample("notched, inset-grouped", notched),
+        kit.sample("plain, with a subtitle and additional info", plain),
+    )
+
+
+def reorderable(kit):
+    ui = kit.ui
+    rows = [
+        ui("ListTile", leading=icon("drag_indicator"), title=f"Task {number + 1}", subtitle="Drag the handle, or Space and the arrow keys")
+        for number in range(30)
+    ]
+    return kit.section(
+        "ReorderableListView",
+        kit.sample(
+            "30 tasks with default handles",
+            framed(kit, ui("ReorderableListView", on_reorder=True, controls=rows)),
+        ),
+    )
+
+
+def pages(kit):
+    ui = kit.ui
+    colors = ["primaryContainer", "secondaryContainer", "tertiaryContainer", "errorContainer", "surfaceContainerHighest"]
+
+    def page(number, color):
+        return ui(
+            "Container",
+            bgcolor=color,
+            border_radius=16,
+            margin={"left": 6, "top": 0, "right": 6, "bottom": 0},
+            alignment={"x": 0, "y": 0},
+            content=ui("Text", value=f"Page {number}", theme_style="headlineSmall"),
+        )
+
+    controls = [page(number + 1, color) for number, color in enumerate(colors)]
+    return kit.section(
+        "PageView",
+        kit.sample(
+            "swipe, drag, wheel or arrow keys; viewport_fraction 0.85",
+            ui("Container", width=340, height=180, content=ui("PageView", viewport_fraction=0.85, on_change=True, controls=controls)),
+        ),
+    )
+
+
+def panels(kit):
+    ui = kit.ui
+
+    def panel(title, expanded, **props):
+        return ui(
+            "ExpansionPanel",
+            expanded=expanded,
+            header=ui("ListTile", title=title),
+            content=ui("ListTile", title=f"{title}: details", subtitle="Shown while the panel is open"),
+            **props,
+        )
+
+    column = ui(
+        "ExpansionPanelList",
+        width=340,
+        on_change=True,
+        controls=[panel("Shipping", False), panel("Payment", True), panel("Review", False, can_tap_header=True)],
+    )
+    return kit.section("ExpansionPanelList", kit.sample("one panel open", column))

@@ -48,6 +48,8 @@ function useCrossExtent(element: HTMLElement | null, axis: ScrollAxis, padding: 
   return extent;
 }
 
+const runKey = (run: number) => String(run);
+
 function GridBody(props: GridLayout): ReactNode {
   const { items, axis, controller, runSpacing, setSize, padding, reveal } = props;
   const vertical = axis === "vertical";
@@ -65,7 +67,7 @@ function GridBody(props: GridLayout): ReactNode {
     axis,
     controller,
     element: props.element,
-    keyOf: (run) => String(run),
+    keyOf: runKey,
     gap: props.spacing,
     paddingStart: (vertical ? padding?.top : padding?.left) ?? 0,
     paddingEnd: (vertical ? padding?.bottom : padding?.right) ?? 0,

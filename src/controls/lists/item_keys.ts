@@ -3,6 +3,7 @@
  * one, by its control id, so that an item's element (and its state) follows the item when
  * items are inserted, removed or moved.
  */
+import { useCallback } from "react";
 import type { Control } from "../../models/control";
 import { ControlScrollKey, type ControlKey } from "../../models/control_key";
 
@@ -27,4 +28,9 @@ export function scrollKeyIndex(items: readonly Control[], name: string): number 
     const key = keyOf(item);
     return key instanceof ControlScrollKey && key.toString() === name;
   });
+}
+
+/** The key by index of `items`, the same function while the items are. */
+export function useItemKeys(items: readonly Control[]): (index: number) => string {
+  return useCallback((index: number) => itemKey(items[index]), [items]);
 }

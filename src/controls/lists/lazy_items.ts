@@ -5,7 +5,7 @@
  * `ScrollController` is attached to, so `scroll_to`, scroll bars and scroll events act on
  * it as on any scroll view.
  */
-import { useEffect, useLayoutEffect, type RefObject } from "react";
+import { useEffect, useLayoutEffect, useRef, type RefObject } from "react";
 import type { Control } from "../../models/control";
 import { defaultRangeExtractor, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { moveTo, type KeyRevealer } from "../../widgets/scrolling/scrollable_control";
@@ -20,6 +20,12 @@ export interface LazyItemsOptions {
   readonly axis: ScrollAxis;
   readonly controller: ScrollController;
   readonly element: HTMLElement | null;
+  /**
+   * The key of the item at an index, under which a measured size follows its item. It keeps
+   * its identity while the keys stay the same: the virtualiser lays out every item again
+   * whenever it changes. Items of a fixed extent are counted by index instead, which spares
+   * a key for every item; their elements take their keys from the items themselves.
+   */
   readonly keyOf: (index: number) => string;
   /** The gap between items along the axis. */
   readonly gap: number;
@@ -35,6 +41,8 @@ export interface LazyItemsOptions {
 
 export type LazyItems = Virtualizer<HTMLElement, HTMLElement>;
 
+const byIndex = (index: number) => index;
+
 function isRtl(element: HTMLElement | null): boolean {
   return element !== null && getComputedStyle(element).direction === "rtl";
 }
@@ -48,7 +56,7 @@ export function useLazyItems(options: LazyItemsOptions): LazyItems {
     horizontal,
     getScrollElement: () => element,
     estimateSize: () => estimate,
-    getItemKey: options.keyOf,
+    getItemKey: extent === null ? options.keyOf : byIndex,
     gap: options.gap,
     paddingStart: options.paddingStart,
     paddingEnd: options.paddingEnd,
@@ -65,7 +73,11 @@ export function useLazyItems(options: LazyItemsOptions): LazyItems {
     useFlushSync: false,
   });
   // Sizes taken from an earlier estimate or extent are dropped when it changes.
+  const laidOut = useRef({ estimate, gap: options.gap });
   useLayoutEffect(() => {
+    const last = laidOut.current;
+    if (last.estimate === estimate && last.gap === options.gap) return;
+    laidOut.current = { estimate, gap: options.gap };
     virtualizer.measure();
   }, [virtualizer, estimate, options.gap]);
   return virtualizer;

@@ -10,7 +10,7 @@ import type { Control } from "../../models/control";
 import type { ScrollAxis } from "../../widgets/scrolling/scroll_controller";
 import { classNames } from "../../widgets/wrappers/class_names";
 import { useAxisExtent } from "./axis_extent";
-import { itemKey } from "./item_keys";
+import { itemKey, useItemKeys } from "./item_keys";
 import { useItemKeyRevealer, useLazyItems } from "./lazy_items";
 import type { ListFrame } from "./list_scroller";
 
@@ -109,7 +109,7 @@ export function LazyListBody(props: ListBodyProps): ReactNode {
     axis,
     controller,
     element: props.element,
-    keyOf: (index) => itemKey(items[index]),
+    keyOf: useItemKeys(items),
     gap: props.spacing,
     paddingStart: props.paddingStart,
     paddingEnd: props.paddingEnd,
@@ -125,7 +125,7 @@ export function LazyListBody(props: ListBodyProps): ReactNode {
       {prototype}
       {virtualizer.getVirtualItems().map((virtual) => (
         <ListItem
-          key={virtual.key}
+          key={itemKey(items[virtual.index])}
           item={items[virtual.index]}
           index={virtual.index}
           setSize={setSize}

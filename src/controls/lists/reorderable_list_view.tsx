@@ -27,7 +27,7 @@ import type { Control } from "../../models/control";
 import { getMouseCursor } from "../../utils/mouse";
 import { getBool, getDouble } from "../../utils/numbers";
 import { useAxisExtent } from "./axis_extent";
-import { itemKey } from "./item_keys";
+import { itemKey, useItemKeys } from "./item_keys";
 import { useItemKeyRevealer, useLazyItems } from "./lazy_items";
 import { ListItem, mainSize, usePrototypeExtent } from "./list_items";
 import { DEFAULT_CACHE_EXTENT, ListScroller, type ListFrame } from "./list_scroller";
@@ -98,7 +98,7 @@ function ReorderableBody({ control, frame }: { control: Control; frame: ListFram
     axis,
     controller,
     element: frame.element,
-    keyOf: (index) => itemKey(items[index]),
+    keyOf: useItemKeys(items),
     gap: 0,
     paddingStart: paddingStart + (headerExtent ?? 0),
     paddingEnd: paddingEnd + (footerExtent ?? 0),
@@ -325,7 +325,7 @@ function ReorderableBody({ control, frame }: { control: Control; frame: ListFram
           blur,
         };
         return (
-          <ReorderableItemScope.Provider key={virtual.key} value={scope}>
+          <ReorderableItemScope.Provider key={key} value={scope}>
             <ListItem
               item={item}
               index={virtual.index}
