@@ -200,7 +200,7 @@ def cupertino_tiles(kit):
 def reorderable(kit):
     ui = kit.ui
     rows = [
-        ui("ListTile", leading=icon("drag_indicator"), title=f"Task {number + 1}", subtitle="Drag the handle, or Space and the arrow keys")
+        ui("ListTile", leading=icon("task_alt"), title=f"Task {number + 1}", subtitle="Drag the handle, or Space and the arrow keys")
         for number in range(30)
     ]
     return kit.section(

@@ -11,6 +11,7 @@
 import {
   useId,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -66,7 +67,9 @@ const map = (entries: Record<string, unknown>) => new Map(Object.entries(entries
 function ReorderableBody({ control, frame }: { control: Control; frame: ListFrame }): ReactNode {
   const { axis, controller, padding } = frame;
   const vertical = axis === "vertical";
-  const given = control.children("controls");
+  // The same array while the control is, so the items are not laid out again at every move.
+  const version = control.version;
+  const given = useMemo(() => control.children("controls"), [control, version]);
   // The user's order, until the control changes.
   const [local, setLocal] = useState<{ version: number; items: Control[] } | null>(null);
   const items = local !== null && local.version === control.version ? local.items : given;
