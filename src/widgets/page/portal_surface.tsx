@@ -6,6 +6,7 @@
  * and the text direction and language in effect where it is rendered.
  */
 import { createContext, useContext, useMemo, type ReactNode } from "react";
+import { FocusScope } from "react-aria";
 import { createPortal } from "react-dom";
 import "../../styles/page_type.css";
 import { themeScopeStyle, useThemeData } from "../../extensions/theme_scope";
@@ -35,20 +36,33 @@ export function PortalScope(props: {
   return <PortalContext value={value}>{props.children}</PortalContext>;
 }
 
+const InsideModal = createContext(false);
+
+/**
+ * Marks surfaces opened from a modal surface's panel (a menu in a dialog): the modal makes
+ * everything outside its panel inert and keeps focus inside its scope, so these stay live
+ * (react-aria's top-layer mark) and their focus counts as the modal's (a nested scope).
+ */
+export function ModalScope({ children }: { children: ReactNode }): ReactNode {
+  return <InsideModal value>{children}</InsideModal>;
+}
+
 /** `children` over the page, in the document's body, styled as where they are rendered. */
 export function PortalSurface({ children }: { children: ReactNode }): ReactNode {
   const theme = useThemeData();
   const { direction, lang } = useContext(PortalContext);
   const cupertino = usePageContext()?.design === "cupertino";
+  const nested = useContext(InsideModal);
   return createPortal(
     <div
       className="quenlo-portal"
       data-design={cupertino ? "cupertino" : undefined}
+      data-react-aria-top-layer={nested || undefined}
       dir={direction}
       lang={lang}
       style={{ ...themeScopeStyle(theme), ...directionStyle(direction) }}
     >
-      {children}
+      {nested ? <FocusScope>{children}</FocusScope> : children}
     </div>,
     document.body,
   );
