@@ -1,6 +1,7 @@
 import type { ComponentType, Key, ReactNode } from "react";
 import { buttonControls } from "../controls/buttons";
 import { dataControls } from "../controls/data";
+import { dialogControls } from "../controls/dialogs";
 import { displayControls } from "../controls/display";
 import { gestureControls } from "../controls/gestures";
 import { layoutControls } from "../controls/layout";
@@ -192,6 +193,7 @@ function coreControlElement(className: CoreControlClass): ControlElement | undef
     ...gestureControls,
     ...lazyFamilies(),
     ...textEntryControls,
+    ...dialogControls,
   };
   return coreControlElements[className];
 }

@@ -29,13 +29,17 @@ import {
   type ComponentThemeOf,
 } from "./component_theme";
 import {
+  parseClip,
+  parseSnackBarBehavior,
   parseNavigationDestinationLabelBehavior,
   parseNavigationRailLabelType,
   parsePopupMenuPosition,
   parseStrokeCap,
   type NavigationDestinationLabelBehavior,
+  type Clip,
   type NavigationRailLabelType,
   type PopupMenuPosition,
+  type SnackBarBehavior,
   type StrokeCap,
 } from "./small_enums";
 import {
@@ -346,6 +350,57 @@ export const COMPONENT_THEME_KINDS = {
     smallSize: themeNumber,
     largeSize: themeNumber,
   }),
+  dialog: componentThemeKind("dialog", "dialog_theme", {
+    bgcolor: themeColor,
+    shadowColor: themeColor,
+    iconColor: themeColor,
+    barrierColor: themeColor,
+    elevation: themeNumber,
+    shape: themeShape,
+    titleTextStyle: themeTextStyle,
+    contentTextStyle: themeTextStyle,
+    alignment: themeAlignment,
+    actionsPadding: themeInsets,
+    insetPadding: themeInsets,
+    clipBehavior: themeEnum<Clip>(parseClip),
+  }),
+  bottomSheet: componentThemeKind("bottom-sheet", "bottom_sheet_theme", {
+    bgcolor: themeColor,
+    shape: themeShape,
+    showDragHandle: themeFlag(),
+    clipBehavior: themeEnum<Clip>(parseClip),
+    sizeConstraints: themeConstraints,
+    barrierColor: themeColor,
+    shadowColor: themeColor,
+    dragHandleColor: themeColor,
+    elevation: themeNumber,
+  }),
+  snackBar: componentThemeKind("snack-bar", "snackbar_theme", {
+    bgcolor: themeColor,
+    actionTextColor: themeColor,
+    actionBgcolor: themeColor,
+    closeIconColor: themeColor,
+    disabledActionTextColor: themeColor,
+    disabledActionBgcolor: themeColor,
+    elevation: themeNumber,
+    width: themeLength,
+    actionOverflowThreshold: themeNumber,
+    shape: themeShape,
+    behavior: themeEnum<SnackBarBehavior>(parseSnackBarBehavior),
+    contentTextStyle: themeTextStyle,
+    insetPadding: themeInsets,
+    dismissDirection: themeEnum<string>((value) => (typeof value === "string" ? value : null)),
+    showCloseIcon: themeFlag(),
+  }),
+  banner: componentThemeKind("banner", "banner_theme", {
+    bgcolor: themeColor,
+    dividerColor: themeColor,
+    shadowColor: themeColor,
+    elevation: themeNumber,
+    padding: themeInsets,
+    leadingPadding: themeInsets,
+    contentTextStyle: themeTextStyle,
+  }),
 };
 
 type Kinds = typeof COMPONENT_THEME_KINDS;
@@ -370,6 +425,10 @@ export type SearchViewTheme = ComponentThemes["searchView"];
 export type ChipTheme = ComponentThemes["chip"];
 export type BadgeTheme = ComponentThemes["badge"];
 export type SearchBarTheme = ComponentThemes["searchBar"];
+export type DialogTheme = ComponentThemes["dialog"];
+export type BottomSheetTheme = ComponentThemes["bottomSheet"];
+export type SnackBarTheme = ComponentThemes["snackBar"];
+export type BannerTheme = ComponentThemes["banner"];
 
 /** A theme without component themes: every component takes its Material defaults. */
 export const NO_COMPONENT_THEMES: ComponentThemes = {
@@ -401,4 +460,8 @@ export const NO_COMPONENT_THEMES: ComponentThemes = {
   badge: {},
   popupMenu: {},
   bottomAppBar: {},
+  dialog: {},
+  bottomSheet: {},
+  snackBar: {},
+  banner: {},
 };

@@ -15,9 +15,7 @@ export function recordToPython(session: YarvoBackend): ToPython[] {
   session.updateControl = (id, props, notify, python = true) => {
     if (python) {
       const entries: [string, unknown][] =
-        props instanceof Map
-          ? [...(props as ReadonlyMap<string, unknown>)]
-          : Object.entries(props);
+        props instanceof Map ? [...(props as ReadonlyMap<string, unknown>)] : Object.entries(props);
       log.push({ kind: "update", id, props: Object.fromEntries(entries) });
     }
     update(id, props, notify, python);
