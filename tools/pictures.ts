@@ -5,7 +5,8 @@
  * person to look at; nothing is compared.
  *
  * Each picture is a fresh start of the gallery with its launch arguments naming the page,
- * theme and design, and is as tall as the page's scrolled content.
+ * theme and design, and is as tall as the page's scrolled content. Page titles given as
+ * arguments (`npm run pictures -- Dialogs`) take those pages only, keeping the others' and the index.
  */
 import { mkdir, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
@@ -120,8 +121,9 @@ ${sections.join("\n")}
 }
 
 async function main(): Promise<void> {
-  const pages = galleryPages();
-  await rm(OUT, { recursive: true, force: true });
+  const chosen = process.argv.slice(2);
+  const pages = galleryPages().filter((page) => chosen.length === 0 || chosen.includes(page));
+  if (chosen.length === 0) await rm(OUT, { recursive: true, force: true });
   await mkdir(OUT, { recursive: true });
   const [client, gallery] = await Promise.all([
     serveBuiltClient(),
@@ -154,8 +156,9 @@ async function main(): Promise<void> {
         }
       }
     }
-    await writeFile(join(OUT, "index.html"), indexPage(pages, pictures));
-    console.log(`${pictures.length} pictures and index.html in ${OUT}`);
+    // The index shows a full run; a run of some pages leaves it as it was.
+    if (chosen.length === 0) await writeFile(join(OUT, "index.html"), indexPage(pages, pictures));
+    console.log(`${pictures.length} pictures in ${OUT}`);
   } finally {
     await browser.close();
     await client.close();

@@ -4,11 +4,13 @@ its module here: TITLE, ICON (a Material icon name) and build(kit) -> list of co
 import buttons_family
 import canvas_family
 import data_family
+import dialogs_family
 import display_family
 import gestures_family
 import layout_family
 import lists_family
 import navigation_family
+import sheets_family
 import text_entry_family
 
 FAMILIES = [
@@ -21,4 +23,6 @@ FAMILIES = [
     text_entry_family,
     gestures_family,
     canvas_family,
+    dialogs_family,
+    sheets_family,
 ]

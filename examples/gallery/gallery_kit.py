@@ -6,9 +6,27 @@ from yarvo_peer.events import EventDispatcher
 
 
 class GalleryKit:
-    def __init__(self, ui: ControlFactory, events: EventDispatcher) -> None:
+    def __init__(
+        self, ui: ControlFactory, events: EventDispatcher, design: str = "material"
+    ) -> None:
         self.ui = ui
         self.events = events
+        self.design = design
+        # The page's overlay controls ("_overlay": snack bars, banners; "_dialogs": dialogs
+        # and sheets), which pages add with `overlay` and `dialog`.
+        self.overlays = []
+        self.dialogs = []
+        # Whether the page being built is the one the gallery opens on, so that it can show
+        # its overlays opened (pictures are taken of a page as it opens).
+        self.opening = False
+
+    def overlay(self, control):
+        self.overlays.append(control)
+        return control
+
+    def dialog(self, control):
+        self.dialogs.append(control)
+        return control
 
     def section(self, title, *samples):
         """A titled group of samples, side by side where they fit."""

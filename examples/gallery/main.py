@@ -38,24 +38,26 @@ class Gallery:
     def __init__(self, options):
         self.ui = ui = ControlFactory()
         self.events = EventDispatcher()
-        kit = GalleryKit(ui, self.events)
         names = [family.TITLE.lower() for family in FAMILIES]
         self.selected = names.index(options["page"]) if options.get("page") in names else 0
         self.theme = "dark" if options.get("theme") == "dark" else "light"
         self.design = "ios" if options.get("design") == "ios" else "material"
+        kit = GalleryKit(ui, self.events, self.design)
 
-        self.pages = [
-            ui(
-                "Column",
-                spacing=24,
-                visible=index == self.selected,
-                controls=[
-                    ui("Text", value=family.TITLE, theme_style="headlineMedium"),
-                    *family.build(kit),
-                ],
+        self.pages = []
+        for index, family in enumerate(FAMILIES):
+            kit.opening = index == self.selected
+            self.pages.append(
+                ui(
+                    "Column",
+                    spacing=24,
+                    visible=index == self.selected,
+                    controls=[
+                        ui("Text", value=family.TITLE, theme_style="headlineMedium"),
+                        *family.build(kit),
+                    ],
+                )
             )
-            for index, family in enumerate(FAMILIES)
-        ]
         self.destinations = [
             self.rail_item(family.TITLE, family.ICON, self.choose(index), index == self.selected)
             for index, family in enumerate(FAMILIES)
@@ -98,6 +100,8 @@ class Gallery:
             platform=DESIGNS[self.design][2],
             theme_mode=self.theme,
             views=[view],
+            _overlay=ui("Overlay", controls=kit.overlays),
+            _dialogs=ui("Dialogs", controls=kit.dialogs),
         )
 
     def rail_item(self, title, icon_name, on_click, selected=False):

@@ -16,6 +16,7 @@ import { getDouble } from "../../utils/numbers";
 import type { ThemeData } from "../../utils/theme_data";
 import { LayoutControl } from "../../widgets/wrappers/layout_control";
 import { ButtonSurface } from "./button_surface";
+import { CupertinoDialogActionControl } from "../dialogs/cupertino_dialog_action";
 import { CupertinoButtonControl } from "./cupertino_button";
 
 /** The component theme of each kind. */
@@ -83,12 +84,16 @@ function MaterialButton({ control }: { control: Control }): ReactNode {
   );
 }
 
+const ALERT_DIALOGS = new Set(["AlertDialog", "AdaptiveAlertDialog", "CupertinoAlertDialog"]);
+
 export function AdaptiveButtonControl({ control }: { control: Control }): ReactNode {
+  // An action of an alert dialog is the iOS-style dialog action there.
+  const inDialog = ALERT_DIALOGS.has(control.parent?.type ?? "");
   return (
     <AdaptiveControl
       control={control}
       material={MaterialButton}
-      cupertino={CupertinoButtonControl}
+      cupertino={inDialog ? CupertinoDialogActionControl : CupertinoButtonControl}
     />
   );
 }

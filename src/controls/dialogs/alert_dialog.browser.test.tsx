@@ -54,6 +54,17 @@ describe("alert dialogs", () => {
     },
   );
 
+  it("on iOS the adaptive dialog's buttons are dialog actions", async () => {
+    const { patch, received } = renderOverlays([alert("AdaptiveAlertDialog", { adaptive: true })], {
+      platform: "iOS",
+    });
+    patch(10, { open: true });
+    const remove = page.getByRole("button", { name: "Delete" });
+    await expect.element(remove).toHaveClass("quenlo-cupertino-action");
+    await userEvent.click(remove);
+    expect(received()).toEqual([[13, "click", null]]);
+  });
+
   it("an action sends its click; Python closing it still reports the dismissal", async () => {
     const { patch, received } = renderOverlays([alert("AlertDialog", { modal: true })]);
     patch(10, { open: true });

@@ -13,7 +13,7 @@ import { useThemeData } from "../../extensions/theme_scope";
 import { AdaptiveControl } from "../../hooks/adaptive_control";
 import type { Control } from "../../models/control";
 import { getAlignment, getMainAxisAlignment } from "../../utils/alignment";
-import { getOutlinedBorder, outlinedBorderRadiusToCss } from "../../utils/borders";
+import { getOutlinedBorder } from "../../utils/borders";
 import { getColor } from "../../utils/colors";
 import { edgeInsetsToCss, getEdgeInsets } from "../../utils/edge_insets";
 import { getBool, getDouble, getString } from "../../utils/numbers";
@@ -31,6 +31,7 @@ import {
   hasAlertContent,
   OverlayBox,
   visibleControls,
+  setShape,
 } from "./overlay_parts";
 import "./alert_dialog.css";
 
@@ -54,7 +55,7 @@ function MaterialAlertDialog({ control }: { control: Control }): ReactNode {
   overrides.color("bgcolor", getColor(control, "bgcolor", theme));
   overrides.color("barrier-color", getColor(control, "barrier_color", theme));
   const shape = getOutlinedBorder(control, "shape", theme);
-  overrides.set("shape", shape && outlinedBorderRadiusToCss(shape));
+  setShape(overrides, shape);
   const elevation = getDouble(control, "elevation") ?? dialogTheme.elevation ?? DEFAULT_ELEVATION;
   overrides.shadow(
     elevation,

@@ -12,7 +12,7 @@ import { ErrorControl } from "../../extensions/error_control";
 import { useThemeData } from "../../extensions/theme_scope";
 import type { Control } from "../../models/control";
 import { getAnimationStyle } from "../../utils/animations";
-import { getOutlinedBorder, outlinedBorderRadiusToCss } from "../../utils/borders";
+import { getOutlinedBorder } from "../../utils/borders";
 import { getBoxConstraints } from "../../utils/box";
 import { getColor } from "../../utils/colors";
 import { getBool, getDouble } from "../../utils/numbers";
@@ -20,7 +20,7 @@ import { getClip } from "../../utils/small_enums";
 import { ModalSurface } from "../../widgets/overlay/modal_surface";
 import { useOverlayOpenState } from "../../widgets/overlay/overlay_open_state";
 import { Overrides } from "../navigation/overrides";
-import { OverlayBox } from "./overlay_parts";
+import { OverlayBox, setShape } from "./overlay_parts";
 import { useDragDismiss, type DragDismiss } from "./use_drag_dismiss";
 import "./bottom_sheet.css";
 
@@ -49,7 +49,7 @@ export function BottomSheetControl({ control }: { control: Control }): ReactNode
     sheetTheme.shadowColor ?? null,
   );
   const shape = getOutlinedBorder(control, "shape", theme);
-  overrides.set("shape", shape && outlinedBorderRadiusToCss(shape));
+  setShape(overrides, shape);
   const constraints = fullscreen
     ? null
     : (getBoxConstraints(control, "size_constraints") ?? sheetTheme.sizeConstraints ?? null);

@@ -5,6 +5,7 @@
 import type { ReactNode } from "react";
 import { debugPrint } from "../../debug";
 import { buildTextOrWidget, buildWidget } from "../../extensions/child_builders";
+import { useThemeData } from "../../extensions/theme_scope";
 import type { Control } from "../../models/control";
 import { LayoutControl } from "../../widgets/wrappers/layout_control";
 import { controlWidgets, visibleControls } from "./overlay_parts";
@@ -12,13 +13,14 @@ import "./cupertino_dialogs.css";
 
 export function CupertinoActionSheetControl({ control }: { control: Control }): ReactNode {
   debugPrint(`CupertinoActionSheet build: ${control.id}`);
+  const { brightness } = useThemeData();
   const title = buildTextOrWidget(control, "title");
   const message = buildTextOrWidget(control, "message");
   const actions = visibleControls(control, "actions");
   const cancel = buildWidget(control, "cancel");
   return (
     <LayoutControl control={control}>
-      <div className="quenlo-action-sheet">
+      <div className="quenlo-action-sheet" data-brightness={brightness}>
         {title !== null || message !== null || actions.length > 0 ? (
           <div className="quenlo-action-sheet-group">
             {title !== null || message !== null ? (

@@ -1,12 +1,15 @@
 /**
  * What the family's overlays share: the empty box each renders in place, the visible
  * controls of a list property (a list holding other values keeps its controls), the
- * content check of the alert dialogs and the placement of a panel by an alignment.
+ * content check of the alert dialogs, the placement of a panel by an alignment and a
+ * shape as the corners and outline its sheet reads.
  */
 import type { CSSProperties, ReactNode } from "react";
 import { ControlWidget } from "../../extensions/control_widget";
 import { Control } from "../../models/control";
 import type { Alignment } from "../../utils/alignment";
+import { outlinedBorderToCss, type OutlinedBorder } from "../../utils/borders";
+import type { Overrides } from "../navigation/overrides";
 import "./overlay_parts.css";
 
 /** The overlay control in place: an empty box, holding its portalled surface. */
@@ -47,4 +50,12 @@ const SELF = (fraction: number) => (fraction < 0 ? "start" : fraction > 0 ? "end
 export function alignmentPlacement(alignment: Alignment | null): CSSProperties | undefined {
   if (alignment === null) return undefined;
   return { justifySelf: SELF(alignment.x), alignSelf: SELF(alignment.y) };
+}
+
+/** A "shape" as the `shape` (corners) and `border` (outline) overrides. */
+export function setShape(overrides: Overrides, shape: OutlinedBorder | null): void {
+  if (shape === null) return;
+  const { borderRadius, border } = outlinedBorderToCss(shape);
+  overrides.set("shape", borderRadius);
+  overrides.set("border", border);
 }

@@ -13,7 +13,7 @@ import { ErrorControl } from "../../extensions/error_control";
 import { IconGlyph } from "../../extensions/icon_glyph";
 import { useThemeData } from "../../extensions/theme_scope";
 import { Control } from "../../models/control";
-import { getOutlinedBorder, outlinedBorderRadiusToCss } from "../../utils/borders";
+import { getOutlinedBorder } from "../../utils/borders";
 import { getColor, type Color } from "../../utils/colors";
 import { edgeInsetsToCss, getEdgeInsets } from "../../utils/edge_insets";
 import { elevationToCss } from "../../utils/elevation";
@@ -27,6 +27,7 @@ import {
   type OverlayOpenState,
 } from "../../widgets/overlay/overlay_open_state";
 import { Overrides } from "../navigation/overrides";
+import { setShape } from "./overlay_parts";
 import { CLOSE_ICON } from "./message_icons";
 import { useMessengerSlot } from "./messenger";
 import { useDragDismiss, type DragDismiss } from "./use_drag_dismiss";
@@ -129,7 +130,7 @@ function SnackBarSurface(props: {
   const elevation = getDouble(control, "elevation") ?? snackTheme.elevation ?? DEFAULT_ELEVATION;
   overrides.set("elevation", elevationToCss(elevation));
   const shape = getOutlinedBorder(control, "shape", theme);
-  overrides.set("shape", shape && outlinedBorderRadiusToCss(shape));
+  setShape(overrides, shape);
   const padding = getEdgeInsets(control, "padding");
   overrides.set("padding", padding && edgeInsetsToCss(padding));
   if (floating) {

@@ -108,10 +108,11 @@ describe("overlay open state", () => {
     const opener = page.getByRole("button", { name: "Opener" });
     (opener.element() as HTMLElement).focus();
     setOpen(true);
-    await expect.element(page.getByRole("button", { name: "Choose" })).toHaveFocus();
-    await userEvent.tab();
-    await userEvent.tab();
-    await expect.element(page.getByRole("button", { name: "Choose" })).toHaveFocus();
+    await expect.element(dialog()).toHaveFocus();
+    for (const name of ["Choose", "Other", "Choose"]) {
+      await userEvent.tab();
+      await expect.element(page.getByRole("button", { name })).toHaveFocus();
+    }
     // The page behind is out of reach while it is open.
     expect(opener.element().closest("[inert]")).not.toBeNull();
     await userEvent.keyboard("{Escape}");

@@ -4,11 +4,13 @@
  * does not scroll, focus moves into the panel, stays inside it and goes back where it was
  * when the surface leaves. A tap on the barrier and Escape close it when it is
  * dismissible. The host's class places the panel and names its enter and exit motion;
- * `data-closing` marks the exit, which the open state waits for. Surfaces opened from the
+ * `data-closing` marks the exit, which the open state waits for; `data-brightness` is the
+ * theme's, for colours that are not theme roles (the iOS system colours). Surfaces opened from the
  * panel (menus) stay live and closing it takes a tap on the barrier itself.
  */
 import { useMemo, useRef, type CSSProperties, type ReactNode } from "react";
 import { FocusScope, useDialog, useModalOverlay } from "react-aria";
+import { useThemeData } from "../../extensions/theme_scope";
 import { ModalScope, PortalSurface } from "../page/portal_surface";
 import { classNames } from "../wrappers/class_names";
 import type { OverlayOpenState } from "./overlay_open_state";
@@ -34,6 +36,7 @@ export interface ModalSurfaceProps {
 
 export function ModalSurface(props: ModalSurfaceProps): ReactNode {
   const { state, dismissible } = props;
+  const { brightness } = useThemeData();
   const host = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   useOverlayExit(host, state);
@@ -75,6 +78,7 @@ export function ModalSurface(props: ModalSurfaceProps): ReactNode {
           ref={host}
           className={classNames("quenlo-modal", props.className)}
           data-closing={shown ? undefined : "true"}
+          data-brightness={brightness}
           style={props.style}
           {...modalProps}
         >
@@ -83,7 +87,8 @@ export function ModalSurface(props: ModalSurfaceProps): ReactNode {
             data-dismissible={dismissible || undefined}
             onClick={dismissible ? () => dismiss() : undefined}
           />
-          <FocusScope contain restoreFocus autoFocus>
+          {/* The panel itself takes the focus (useDialog), so no control shows a ring at once. */}
+          <FocusScope contain restoreFocus>
             <div
               ref={panel}
               className={classNames("quenlo-modal-panel", props.panelClassName)}
