@@ -29,7 +29,9 @@ export function useDragDismiss(drag: DragDismiss | null, onDismiss: () => void) 
       axis === "x" ? e.clientX : e.clientY;
     const start = along(event);
     const size = axis === "x" ? element.offsetWidth : element.offsetHeight;
-    const allowed = (delta: number) => (signs.includes(Math.sign(delta)) ? delta : 0);
+    // Start and end are the other way round in right-to-left text.
+    const flip = axis === "x" && getComputedStyle(element).direction === "rtl" ? -1 : 1;
+    const allowed = (delta: number) => (signs.includes(Math.sign(delta) * flip) ? delta : 0);
     const tracker = new VelocityTracker();
     let dragging = false;
     followPointer(event.pointerId, {
