@@ -10,6 +10,7 @@ import { menuControls } from "../controls/menus";
 import { listControls } from "../controls/lists";
 import { textEntryControls } from "../controls/text_entry";
 import { pageControls, pageTester } from "../controls/page";
+import { pickerControls } from "../controls/pickers";
 import type { Control } from "../models/control";
 import { browserServiceFactories, type ServiceFactory } from "../services/core_services";
 import { rootOf } from "../services/ui_tester";
@@ -194,6 +195,7 @@ function coreControlElement(className: CoreControlClass): ControlElement | undef
     ...lazyFamilies(),
     ...textEntryControls,
     ...dialogControls,
+    ...pickerControls,
   };
   return coreControlElements[className];
 }
