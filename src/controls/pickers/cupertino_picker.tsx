@@ -4,25 +4,20 @@
  * is read when the picker is created; a choice sets it, sends it, then sends "change" with
  * the index.
  */
-import { useState, type CSSProperties, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { debugPrint } from "../../debug";
 import { buildWidget } from "../../extensions/child_builders";
 import { ControlWidget } from "../../extensions/control_widget";
-import { useThemeData } from "../../extensions/theme_scope";
 import { useControlValue } from "../../hooks/use_control_value";
 import type { Control } from "../../models/control";
-import { colorToCss, getColor } from "../../utils/colors";
 import { getBool, getInt, getString } from "../../utils/numbers";
 import { LayoutControl } from "../../widgets/wrappers/layout_control";
 import { Wheel } from "./wheel";
+import { WheelFrame } from "./wheel_frame";
 import { getWheelLook } from "./wheel_look";
-import "./wheels.css";
-
-type Overrides = CSSProperties & Record<`--${string}`, string>;
 
 export function CupertinoPickerControl({ control }: { control: Control }): ReactNode {
   debugPrint(`CupertinoPicker build: ${control.id}`);
-  const theme = useThemeData();
   const items = control.children("controls");
   const count = items.length;
   const [initial] = useState(() => getInt(control, "selected_index", 0));
@@ -31,11 +26,6 @@ export function CupertinoPickerControl({ control }: { control: Control }): React
   );
   const setIndex = useControlValue(control, "selected_index", { notify: false });
   const look = getWheelLook(control);
-  const overrides: Overrides = {};
-  const bgcolor = getColor(control, "bgcolor", theme);
-  if (bgcolor) overrides["--wheel-bgcolor-override"] = colorToCss(bgcolor);
-  const overlayColor = getColor(control, "default_selection_overlay_bgcolor", theme);
-  if (overlayColor) overrides["--wheel-overlay-override"] = colorToCss(overlayColor);
   const overlay = buildWidget(control, "selection_overlay");
   const onSelect = (index: number) => {
     setSelected(index);
@@ -43,15 +33,7 @@ export function CupertinoPickerControl({ control }: { control: Control }): React
   };
   return (
     <LayoutControl control={control}>
-      <div className="quenlo-wheel-picker" data-brightness={theme.brightness} style={overrides}>
-        <div
-          className={
-            overlay ? "quenlo-wheel-overlay" : "quenlo-wheel-overlay quenlo-wheel-overlay-default"
-          }
-          style={{ height: look.itemExtent }}
-        >
-          {overlay}
-        </div>
+      <WheelFrame control={control} itemExtent={look.itemExtent} overlay={overlay}>
         <Wheel
           count={count}
           selected={selected}
@@ -63,7 +45,7 @@ export function CupertinoPickerControl({ control }: { control: Control }): React
           itemText={(index) => getString(items[index], "value") ?? `${index + 1} of ${count}`}
           renderItem={(index) => <ControlWidget key={items[index].id} control={items[index]} />}
         />
-      </div>
+      </WheelFrame>
     </LayoutControl>
   );
 }

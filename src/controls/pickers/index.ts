@@ -1,7 +1,11 @@
 /** The pickers family: the iOS wheel pickers and the Material date and time pickers. */
 import type { ControlElementRecord } from "../../extensions/yarvo_core_extension";
+import { CupertinoDatePickerControl } from "./cupertino_date_picker";
 import { CupertinoPickerControl } from "./cupertino_picker";
+import { CupertinoTimerPickerControl } from "./cupertino_timer_picker";
 
 export const pickerControls = {
+  CupertinoDatePickerControl,
   CupertinoPickerControl,
+  CupertinoTimerPickerControl,
 } satisfies ControlElementRecord;

@@ -138,12 +138,13 @@ export function Wheel({
     [moveTo, rest, stop],
   );
 
-  // A new selection from outside turns the wheel to it.
+  // A new selection from outside turns the wheel to it, and so does a choice the owner
+  // did not take (a date out of range): the wheel goes back to what the owner shows.
   useEffect(() => {
     if (selected === reported.current) return;
     reported.current = selected;
     settleTo(nearestRowOf(selected, positionRef.current, count, loops));
-  }, [selected, count, loops, settleTo]);
+  });
 
   // A shorter list leaves no position past its end.
   useEffect(() => {

@@ -47,6 +47,11 @@ export function ModalScope({ children }: { children: ReactNode }): ReactNode {
   return <InsideModal value>{children}</InsideModal>;
 }
 
+/** The language in effect where an element is rendered (a BCP 47 tag), if the page gives one. */
+export function usePortalLanguage(): string | undefined {
+  return useContext(PortalContext).lang;
+}
+
 /** `children` over the page, in the document's body, styled as where they are rendered. */
 export function PortalSurface({ children }: { children: ReactNode }): ReactNode {
   const theme = useThemeData();
