@@ -10,6 +10,7 @@ import gestures_family
 import layout_family
 import lists_family
 import navigation_family
+import pickers_family
 import sheets_family
 import text_entry_family
 
@@ -25,4 +26,5 @@ FAMILIES = [
     canvas_family,
     dialogs_family,
     sheets_family,
+    pickers_family,
 ]

@@ -274,6 +274,8 @@ export function Wheel({
           style={{
             height: extent,
             marginTop: -extent / 2,
+            // Rows fade as they turn away, so the ones near the edge do not crowd.
+            opacity: Math.min(1, 0.15 + Math.cos(angle) ** 2),
             transform:
               `translateZ(${-radius}px) rotateX(${-angle}rad) translateZ(${radius}px)` +
               (magnified ? ` scale(${look.magnification})` : ""),
