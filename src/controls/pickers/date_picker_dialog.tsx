@@ -39,6 +39,8 @@ export interface DatePickerTexts {
 
 export interface DatePickerDialogProps {
   readonly initial: CalendarDate;
+  /** The day marked as today. */
+  readonly current: CalendarDate;
   readonly first: CalendarDate;
   readonly last: CalendarDate;
   readonly startInYears: boolean;
@@ -173,7 +175,16 @@ export function DatePickerDialog(props: DatePickerDialogProps): ReactNode {
                   )}
                 </CalendarGridHeader>
                 <CalendarGridBody>
-                  {(date) => <CalendarCell className="quenlo-calendar-day" date={date} />}
+                  {(date) => (
+                    <CalendarCell
+                      className={
+                        date.compare(props.current) === 0
+                          ? "quenlo-calendar-day quenlo-calendar-today"
+                          : "quenlo-calendar-day"
+                      }
+                      date={date}
+                    />
+                  )}
                 </CalendarGridBody>
               </CalendarGrid>
             )}

@@ -3,9 +3,11 @@ import type { ControlElementRecord } from "../../extensions/yarvo_core_extension
 import { CupertinoDatePickerControl } from "./cupertino_date_picker";
 import { CupertinoPickerControl } from "./cupertino_picker";
 import { CupertinoTimerPickerControl } from "./cupertino_timer_picker";
+import { DatePickerControl } from "./date_picker";
 
 export const pickerControls = {
   CupertinoDatePickerControl,
   CupertinoPickerControl,
   CupertinoTimerPickerControl,
+  DatePickerControl,
 } satisfies ControlElementRecord;
