@@ -1,10 +1,19 @@
 /**
  * What the Material calendars share: the month line (the month and year, which opens the
- * years, and the arrows to the months before and after) and the grid of years.
+ * years, and the arrows to the months before and after), the month's days under the
+ * narrow weekday names, and the grid of years.
  */
 import type { CalendarDate } from "@internationalized/date";
 import { useLayoutEffect, useRef, type ReactNode } from "react";
-import { Button, ButtonContext } from "react-aria-components";
+import {
+  Button,
+  ButtonContext,
+  CalendarCell,
+  CalendarGrid,
+  CalendarGridBody,
+  CalendarGridHeader,
+  CalendarHeaderCell,
+} from "react-aria-components";
 import { IconGlyph } from "../../extensions/icon_glyph";
 import { fontIcon } from "../../utils/icons";
 import { PickerIconButton } from "./picker_buttons";
@@ -31,20 +40,26 @@ export function MonthHeader({
   month: CalendarDate;
   locale: string;
   years: boolean;
-  onToggleYears: () => void;
+  /** Absent: the title does not open the years. */
+  onToggleYears?: () => void;
 }): ReactNode {
+  const title = monthTitle(month, locale);
   return (
     <div className="quenlo-calendar-month">
-      <ButtonContext value={{}}>
-        <Button
-          className="quenlo-calendar-month-title"
-          onPress={onToggleYears}
-          aria-label={`${monthTitle(month, locale)}, ${years ? "choose a day" : "choose a year"}`}
-        >
-          <span>{monthTitle(month, locale)}</span>
-          <IconGlyph icon={years ? DROP_UP : DROP_DOWN} size={18} />
-        </Button>
-      </ButtonContext>
+      {onToggleYears === undefined ? (
+        <span className="quenlo-calendar-month-title">{title}</span>
+      ) : (
+        <ButtonContext value={{}}>
+          <Button
+            className="quenlo-calendar-month-title"
+            onPress={onToggleYears}
+            aria-label={`${title}, ${years ? "choose a day" : "choose a year"}`}
+          >
+            <span>{title}</span>
+            <IconGlyph icon={years ? DROP_UP : DROP_DOWN} size={18} />
+          </Button>
+        </ButtonContext>
+      )}
       {!years && (
         <span className="quenlo-calendar-arrows">
           <PickerIconButton icon={PREVIOUS} label="Previous month" slot="previous" />
@@ -93,5 +108,30 @@ export function YearGrid({
     <ButtonContext value={{}}>
       <div className="quenlo-calendar-years">{years}</div>
     </ButtonContext>
+  );
+}
+
+/** The days of the shown month, `current` marked as today; in a calendar or range calendar. */
+export function MonthGrid({ current }: { current: CalendarDate }): ReactNode {
+  return (
+    <CalendarGrid className="quenlo-calendar-grid" weekdayStyle="narrow">
+      <CalendarGridHeader>
+        {(day) => (
+          <CalendarHeaderCell className="quenlo-calendar-weekday">{day}</CalendarHeaderCell>
+        )}
+      </CalendarGridHeader>
+      <CalendarGridBody>
+        {(date) => (
+          <CalendarCell
+            className={
+              date.compare(current) === 0
+                ? "quenlo-calendar-day quenlo-calendar-today"
+                : "quenlo-calendar-day"
+            }
+            date={date}
+          />
+        )}
+      </CalendarGridBody>
+    </CalendarGrid>
   );
 }

@@ -10,6 +10,7 @@ import { recordToPython } from "../../extensions/testing/python_log";
 import { ControlWidget } from "../../extensions/control_widget";
 import { ThemeScope } from "../../extensions/theme_scope";
 import { DateTime } from "../../protocol/values";
+import { ChosenDateRange } from "./date_range_picker";
 import { defaultThemeData } from "../../utils/theme_data";
 
 const EN_US = new Map([
@@ -20,14 +21,14 @@ const EN_US = new Map([
 const midnight = (year: number, month: number, day: number) =>
   DateTime.fromDate(new Date(year, month - 1, day), false);
 
-function openPicker(props: Record<string, unknown> = {}) {
+function openPicker(props: Record<string, unknown> = {}, type = "DatePicker") {
   const session = createTestSession([]);
   const control = controlOf(session, {
-    _c: "DatePicker",
+    _c: type,
     _i: 10,
     open: true,
     locale: EN_US,
-    value: midnight(2026, 3, 14),
+    ...(type === "DatePicker" ? { value: midnight(2026, 3, 14) } : {}),
     current_date: midnight(2026, 3, 20),
     on_change: true,
     on_dismiss: true,
@@ -191,5 +192,64 @@ describe("DatePicker", () => {
     await expect
       .poll(() => toPython.find((entry) => entry.kind === "event" && entry.name === "change"))
       .toEqual({ kind: "event", id: 10, name: "change", data: midnight(2026, 7, 4) });
+  });
+});
+
+describe("DateRangePicker", () => {
+  const range = (props: Record<string, unknown> = {}) =>
+    openPicker({ start_value: midnight(2026, 3, 14), ...props }, "DateRangePicker");
+  const rangeDialog = () => page.getByRole("dialog", { name: "Select range" });
+
+  it("opens on the range from the start value to the current date, drawn as a band", async () => {
+    range();
+    await expect.element(rangeDialog()).toBeVisible();
+    await expect.element(page.getByText("Mar 14 – Mar 20")).toBeVisible();
+    const inside = day(/March 17, 2026/).element();
+    const start = day(/March 14, 2026/).element();
+    const outside = day(/March 24, 2026/).element();
+    const cellColour = (element: Element) =>
+      getComputedStyle(element.closest("td")!).backgroundColor;
+    expect(cellColour(inside)).not.toBe(cellColour(outside));
+    expect(getComputedStyle(start).backgroundColor).not.toBe(cellColour(inside));
+  });
+
+  it("takes a range by two taps and saves both ends with open false, then change, then dismiss", async () => {
+    const { toPython } = range();
+    await userEvent.click(day(/March 3, 2026/));
+    await userEvent.click(day(/March 9, 2026/));
+    await expect.element(page.getByText("Mar 3 – Mar 9")).toBeVisible();
+    await userEvent.click(page.getByRole("button", { name: "Save" }));
+    await expect.poll(() => toPython.length).toBe(3);
+    expect(toPython[0]).toEqual({
+      kind: "update",
+      id: 10,
+      props: { open: false, start_value: midnight(2026, 3, 3), end_value: midnight(2026, 3, 9) },
+    });
+    expect(toPython[1]).toMatchObject({ kind: "event", name: "change" });
+    expect(toPython[1].kind === "event" && toPython[1].data).toBeInstanceOf(ChosenDateRange);
+    expect(toPython[2]).toEqual({ kind: "event", id: 10, name: "dismiss", data: false });
+  });
+
+  it("takes a range by keyboard", async () => {
+    const { control } = range();
+    await expect.element(rangeDialog()).toBeVisible();
+    // Enter starts the range on the focused day; the arrows then walk to its end.
+    await userEvent.keyboard("{Enter}");
+    const focusedLabel = () => document.activeElement?.getAttribute("aria-label") ?? "";
+    for (let step = 0; step < 7 && !focusedLabel().includes("March 16"); step++)
+      await userEvent.keyboard("{ArrowRight}");
+    await userEvent.keyboard("{Enter}");
+    await expect.element(page.getByText("Mar 14 – Mar 16")).toBeVisible();
+    await userEvent.click(page.getByRole("button", { name: "Save" }));
+    await expect.poll(() => control.get("end_value")).toEqual(midnight(2026, 3, 16));
+  });
+
+  it("refuses a typed range that ends before it starts", async () => {
+    const { toPython } = range({ entry_mode: "input" });
+    await userEvent.fill(page.getByRole("textbox", { name: "Start Date" }), "03/10/2026");
+    await userEvent.fill(page.getByRole("textbox", { name: "End Date" }), "03/08/2026");
+    await userEvent.click(page.getByRole("button", { name: "OK" }));
+    await expect.element(page.getByText("Invalid range.")).toBeVisible();
+    expect(toPython).toEqual([]);
   });
 });

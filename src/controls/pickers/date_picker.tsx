@@ -10,23 +10,44 @@ import { debugPrint } from "../../debug";
 import { useYarvoBackend } from "../../extensions/yarvo_store";
 import type { Control } from "../../models/control";
 import { enumGetter, enumParser } from "../../utils/enum_decoder";
-import { fontIcon, getIconData } from "../../utils/icons";
-import { keyboardHints, parseTextInputType } from "../../utils/input_formatting";
+import { fontIcon, getIconData, type IconData } from "../../utils/icons";
+import {
+  keyboardHints,
+  parseTextInputType,
+  type KeyboardHints,
+} from "../../utils/input_formatting";
 import { clampDate, DatePickerDialog, type DateEntryMode } from "./date_picker_dialog";
 import { getWallClock, nowWallClock, toWireDateTime, usePickerLocale } from "./picker_dates";
 import { chosen, PickerSurface, usePickerOverlay } from "./picker_overlay";
 import { pickerText } from "./picker_texts";
 
-const getEntryMode = enumGetter(
-  enumParser<DateEntryMode>(["calendar", "input", "calendarOnly", "inputOnly"], "calendar"),
-);
 const getDatePickerMode = enumGetter(enumParser(["day", "year"] as const, "day"));
 
 const TO_CALENDAR = fontIcon("filled", "calendar_today");
 const TO_INPUT = fontIcon("filled", "edit");
 
+/** The entry mode switch's icons: the control's own or the standard calendar and pencil. */
+export function useSwitchIcons(control: Control): { toCalendar: IconData; toInput: IconData } {
+  const session = useYarvoBackend();
+  const icon = (name: string, fallback: IconData) =>
+    getIconData(control, name, session.extensions) ?? fallback;
+  return {
+    toCalendar: icon("switch_to_calendar_icon", TO_CALENDAR),
+    toInput: icon("switch_to_input_icon", TO_INPUT),
+  };
+}
+
+/** The keyboard hint of the typed dates ("keyboard_type", a date-time keyboard by default). */
+export function dateInputMode(control: Control): KeyboardHints["inputMode"] {
+  return keyboardHints(parseTextInputType(control.get("keyboard_type"), "datetime")).inputMode;
+}
+
+export const getEntryMode = enumGetter(
+  enumParser<DateEntryMode>(["calendar", "input", "calendarOnly", "inputOnly"], "calendar"),
+);
+
 /** The property's date, or `fallback`. */
-function dateOf(control: Control, name: string, fallback: CalendarDate): CalendarDate {
+export function dateOf(control: Control, name: string, fallback: CalendarDate): CalendarDate {
   const value = getWallClock(control, name);
   return value === null ? fallback : toCalendarDate(value);
 }
@@ -48,15 +69,13 @@ export function DatePickerControl({ control }: { control: Control }): ReactNode 
   debugPrint(`DatePicker build: ${control.id}`);
   const state = usePickerOverlay(control);
   const locale = usePickerLocale(control);
-  const session = useYarvoBackend();
+  const icons = useSwitchIcons(control);
   if (!state.presented) return null;
   const today = toCalendarDate(nowWallClock());
   const current = dateOf(control, "current_date", today);
   const { first, last } = dateRange(control);
   const initial = clampDate(dateOf(control, "value", current), first, last);
   const help = pickerText(control, "help_text");
-  const icon = (name: string, fallback: typeof TO_INPUT) =>
-    getIconData(control, name, session.extensions) ?? fallback;
   return (
     <PickerSurface control={control} state={state} label={help}>
       <DatePickerDialog
@@ -75,13 +94,8 @@ export function DatePickerControl({ control }: { control: Control }): ReactNode 
           fieldHint: pickerText(control, "field_hint_text"),
           fieldLabel: pickerText(control, "field_label_text"),
         }}
-        inputMode={
-          keyboardHints(parseTextInputType(control.get("keyboard_type"), "datetime")).inputMode
-        }
-        icons={{
-          toCalendar: icon("switch_to_calendar_icon", TO_CALENDAR),
-          toInput: icon("switch_to_input_icon", TO_INPUT),
-        }}
+        inputMode={dateInputMode(control)}
+        icons={icons}
         locale={locale}
         onConfirm={(date) => {
           const value = toWireDateTime(toCalendarDateTime(date));

@@ -9,20 +9,13 @@ import type { CalendarDate } from "@internationalized/date";
 import { startOfMonth } from "@internationalized/date";
 import { useState, type ReactNode } from "react";
 import { I18nProvider } from "react-aria";
-import {
-  Calendar,
-  CalendarCell,
-  CalendarGrid,
-  CalendarGridBody,
-  CalendarGridHeader,
-  CalendarHeaderCell,
-} from "react-aria-components";
+import { Calendar } from "react-aria-components";
 import type { KeyboardHints } from "../../utils/input_formatting";
 import type { IconData } from "../../utils/icons";
 import { dateTextPattern, formatDateText, parseDateText } from "./date_text";
 import { DateInputField } from "./date_input_field";
-import { PickerIconButton, PickerTextButton } from "./picker_buttons";
-import { MonthHeader, YearGrid } from "./calendar_parts";
+import { PickerActions, PickerHeader } from "./picker_frame";
+import { MonthGrid, MonthHeader, YearGrid } from "./calendar_parts";
 import "./date_pickers.css";
 
 export type DateEntryMode = "calendar" | "input" | "calendarOnly" | "inputOnly";
@@ -106,20 +99,19 @@ export function DatePickerDialog(props: DatePickerDialogProps): ReactNode {
   return (
     <I18nProvider locale={locale}>
       <div className="quenlo-date-picker" data-entry={typing ? "input" : "calendar"}>
-        <div className="quenlo-date-picker-header">
-          <span className="quenlo-date-picker-help">{texts.help}</span>
-          <div className="quenlo-date-picker-headline-row">
-            <span className="quenlo-date-picker-headline">{headline}</span>
-            {switchable && (
-              <PickerIconButton
-                icon={typing ? props.icons.toCalendar : props.icons.toInput}
-                label={typing ? "Switch to calendar" : "Switch to input"}
-                onPress={switchMode}
-              />
-            )}
-          </div>
-        </div>
-        <div className="quenlo-date-picker-divider" />
+        <PickerHeader
+          help={texts.help}
+          headline={headline}
+          switcher={
+            switchable
+              ? {
+                  icon: typing ? props.icons.toCalendar : props.icons.toInput,
+                  label: typing ? "Switch to calendar" : "Switch to input",
+                  onPress: switchMode,
+                }
+              : null
+          }
+        />
         {typing ? (
           <div className="quenlo-date-picker-input">
             <DateInputField
@@ -166,34 +158,16 @@ export function DatePickerDialog(props: DatePickerDialogProps): ReactNode {
                 }}
               />
             ) : (
-              <CalendarGrid className="quenlo-calendar-grid" weekdayStyle="narrow">
-                <CalendarGridHeader>
-                  {(day) => (
-                    <CalendarHeaderCell className="quenlo-calendar-weekday">
-                      {day}
-                    </CalendarHeaderCell>
-                  )}
-                </CalendarGridHeader>
-                <CalendarGridBody>
-                  {(date) => (
-                    <CalendarCell
-                      className={
-                        date.compare(props.current) === 0
-                          ? "quenlo-calendar-day quenlo-calendar-today"
-                          : "quenlo-calendar-day"
-                      }
-                      date={date}
-                    />
-                  )}
-                </CalendarGridBody>
-              </CalendarGrid>
+              <MonthGrid current={props.current} />
             )}
           </Calendar>
         )}
-        <div className="quenlo-date-picker-actions">
-          <PickerTextButton onPress={props.onCancel}>{texts.cancel}</PickerTextButton>
-          <PickerTextButton onPress={confirm}>{texts.confirm}</PickerTextButton>
-        </div>
+        <PickerActions
+          actions={[
+            { label: texts.cancel, onPress: props.onCancel },
+            { label: texts.confirm, onPress: confirm },
+          ]}
+        />
       </div>
     </I18nProvider>
   );

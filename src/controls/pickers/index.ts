@@ -4,10 +4,12 @@ import { CupertinoDatePickerControl } from "./cupertino_date_picker";
 import { CupertinoPickerControl } from "./cupertino_picker";
 import { CupertinoTimerPickerControl } from "./cupertino_timer_picker";
 import { DatePickerControl } from "./date_picker";
+import { DateRangePickerControl } from "./date_range_picker";
 
 export const pickerControls = {
   CupertinoDatePickerControl,
   CupertinoPickerControl,
   CupertinoTimerPickerControl,
   DatePickerControl,
+  DateRangePickerControl,
 } satisfies ControlElementRecord;
