@@ -61,7 +61,7 @@ function utcNoon(date: CalendarDate): Date {
   return noon;
 }
 
-function dayPeriodNames(locale: string): [string, string] {
+export function dayPeriodNames(locale: string): [string, string] {
   const names = [0, 12].map((hour) => {
     const parts = formatter(locale, { hour: "numeric", hour12: true }).formatToParts(
       Date.UTC(2001, 0, 1, hour),

@@ -5,6 +5,7 @@ import { CupertinoPickerControl } from "./cupertino_picker";
 import { CupertinoTimerPickerControl } from "./cupertino_timer_picker";
 import { DatePickerControl } from "./date_picker";
 import { DateRangePickerControl } from "./date_range_picker";
+import { TimePickerControl } from "./time_picker";
 
 export const pickerControls = {
   CupertinoDatePickerControl,
@@ -12,4 +13,5 @@ export const pickerControls = {
   CupertinoTimerPickerControl,
   DatePickerControl,
   DateRangePickerControl,
+  TimePickerControl,
 } satisfies ControlElementRecord;
