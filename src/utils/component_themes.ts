@@ -401,6 +401,27 @@ export const COMPONENT_THEME_KINDS = {
     leadingPadding: themeInsets,
     contentTextStyle: themeTextStyle,
   }),
+  datePicker: componentThemeKind("date-picker", "date_picker_theme", {
+    bgcolor: themeColor,
+    dividerColor: themeColor,
+    headerBgcolor: themeColor,
+    headerForegroundColor: themeColor,
+    rangePickerBgcolor: themeColor,
+    rangePickerHeaderBgcolor: themeColor,
+    rangePickerHeaderForegroundColor: themeColor,
+    rangeSelectionBgcolor: themeColor,
+  }),
+  timePicker: componentThemeKind("time-picker", "time_picker_theme", {
+    bgcolor: themeColor,
+    dayPeriodColor: themeColor,
+    dayPeriodTextColor: themeColor,
+    dialBgcolor: themeColor,
+    dialHandColor: themeColor,
+    dialTextColor: themeColor,
+    entryModeIconColor: themeColor,
+    hourMinuteColor: themeColor,
+    hourMinuteTextColor: themeColor,
+  }),
 };
 
 type Kinds = typeof COMPONENT_THEME_KINDS;
@@ -464,4 +485,6 @@ export const NO_COMPONENT_THEMES: ComponentThemes = {
   bottomSheet: {},
   snackBar: {},
   banner: {},
+  datePicker: {},
+  timePicker: {},
 };

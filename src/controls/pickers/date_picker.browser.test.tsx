@@ -154,6 +154,16 @@ describe("DatePicker", () => {
     await expect.element(page.getByText("Tue, Mar 10")).toBeVisible();
   });
 
+  it("takes its colours from the date picker theme", async () => {
+    openPicker({
+      theme: { date_picker_theme: { bgcolor: "#336699", header_foreground_color: "#aa0000" } },
+    });
+    await expect.element(dialog()).toBeVisible();
+    const surface = dialog().element().querySelector(".quenlo-date-picker")!;
+    expect(getComputedStyle(surface).backgroundColor).toBe("rgb(51, 102, 153)");
+    expect(getComputedStyle(page.getByText("Sat, Mar 14").element()).color).toBe("rgb(170, 0, 0)");
+  });
+
   it("jumps to another year from the year grid", async () => {
     openPicker({ date_picker_mode: "year" });
     await userEvent.click(page.getByRole("button", { name: "2031" }));

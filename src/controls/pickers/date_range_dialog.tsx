@@ -130,7 +130,7 @@ export function DateRangeDialog(props: DateRangeDialogProps): ReactNode {
 
   return (
     <I18nProvider locale={locale}>
-      <div className="quenlo-date-picker" data-entry={typing ? "input" : "calendar"}>
+      <div className="quenlo-date-picker" data-range="" data-entry={typing ? "input" : "calendar"}>
         <PickerHeader
           help={texts.help}
           headline={headline}
