@@ -1,7 +1,9 @@
 """The pickers family: the iOS wheel pickers (items, dates and times, timers) and the
 Material date, date range and time pickers."""
 
-from datetime import datetime, timedelta
+from datetime import datetime, time, timedelta
+
+from yarvo_peer.patches import patch_set
 
 TITLE = "Pickers"
 ICON = "event"
@@ -11,10 +13,43 @@ MOMENT = datetime(2026, 3, 14, 9, 41)
 
 
 def build(kit):
-    return [wheels(kit), date_wheels(kit), timers(kit)]
+    return [dialogs(kit), wheels(kit), date_wheels(kit), timers(kit)]
 
 
-def wheel_box(kit, content, width=320):
+def dialogs(kit):
+    """Each Material picker behind a button that opens it, the last choice under it."""
+    ui = kit.ui
+
+    def opener(caption, label, picker, shown):
+        answer = ui("Text", value="nothing chosen yet", theme_style="bodySmall")
+        kit.events.on(picker, "change", lambda data: [patch_set(answer, "value", shown(picker, data))])
+        kit.events.on(picker, "dismiss", lambda _data: [])
+        button = kit.button(label, lambda _data: [patch_set(picker, "open", True)])
+        column = ui("Column", spacing=6, controls=[button, answer, picker])
+        return kit.sample(caption, column)
+
+    def day(value):
+        return value.strftime("%a %d %b %Y") if isinstance(value, datetime) else str(value)
+
+    return kit.section(
+        "DatePicker, DateRangePicker, TimePicker",
+        opener("calendar, years, typing", "Pick a date",
+               ui("DatePicker", value=MOMENT, first_date=datetime(2020, 1, 1),
+                  last_date=datetime(2030, 12, 31)),
+               lambda picker, data: day(data)),
+        opener("a range of days", "Pick a range",
+               ui("DateRangePicker", start_value=MOMENT, end_value=MOMENT + timedelta(days=4)),
+               lambda picker, _data: "a range was chosen"),
+        opener("dial, 12-hour", "Pick a time",
+               ui("TimePicker", value=time(9, 41), hour_format="h12"),
+               lambda picker, data: str(data)),
+        opener("dial, 24-hour, typing first", "Pick a time (24 h)",
+               ui("TimePicker", value=time(21, 5), hour_format="h24", entry_mode="input"),
+               lambda picker, data: str(data)),
+    )
+
+
+def wheel_box(kit, content, width=290):
     return kit.ui("Container", width=width, height=216, content=content)
 
 

@@ -44,11 +44,14 @@ export function TimePickerDialog(props: TimePickerDialogProps): ReactNode {
   const [minute, setMinute] = useState(props.minute);
   const [choosing, setChoosing] = useState<"hour" | "minute">("hour");
   const [mode, setMode] = useState(props.entryMode);
-  const [typed, setTyped] = useState({ hour: "", minute: "" });
+  const hourText = (value: number) => (use24h ? pad2(value) : String(value % 12 || 12));
+  const [typed, setTyped] = useState(() => ({
+    hour: hourText(props.hour),
+    minute: pad2(props.minute),
+  }));
   const [invalid, setInvalid] = useState(false);
   const typing = mode === "input" || mode === "inputOnly";
   const pm = hour >= 12;
-  const hourText = (value: number) => (use24h ? pad2(value) : String(value % 12 || 12));
 
   /** The typed time, or null when either field is not a time. */
   const readTyped = (): [number, number] | null => {
