@@ -1,5 +1,5 @@
 import { page, userEvent } from "@vitest/browser/context";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { find, renderControl } from "../../extensions/testing/render_harness";
 import { centreOf, TestMouse } from "../../extensions/testing/pointer_input";
 import { TEST_TEXT } from "../../extensions/testing/testing_extension";
@@ -114,24 +114,34 @@ describe("CupertinoPicker", () => {
     const spin = page.getByRole("spinbutton");
     const mouse = new TestMouse();
     const { x, y } = centreOf(wheel);
-    // A slow drag of two rows up, held still before letting go: no fling.
-    await mouse.move({ x, y });
-    await mouse.down();
-    for (let step = 1; step <= 8; step++) await mouse.move({ x, y: y - step * 8 });
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    await mouse.up();
+    // Moves on the page clock, 16 ms apart, so the speed is the same however fast the
+    // input arrives. A slow drag of two rows up, held still before letting go: no fling.
+    vi.useFakeTimers({ toFake: ["performance"] });
+    const path = async (points: readonly number[], holdMs: number) => {
+      await mouse.move({ x, y: points[0] });
+      await mouse.down();
+      for (const to of points.slice(1)) {
+        vi.advanceTimersByTime(16);
+        await mouse.move({ x, y: to });
+      }
+      vi.advanceTimersByTime(holdMs);
+      await mouse.up();
+    };
+    await path(
+      [0, 1, 2, 3, 4, 5, 6, 7, 8].map((step) => y - step * 8),
+      200,
+    );
+    vi.useRealTimers();
     await expect.poll(() => changes(events)).toEqual([6]);
     await expect.element(spin).toHaveAttribute("aria-valuetext", "Grape");
     // A tap on the row just above the centre.
     await mouse.click({ x, y: y - 32 });
     await expect.poll(() => changes(events)).toEqual([6, 5]);
     await expect.element(spin).toHaveAttribute("aria-valuetext", "Fig");
-    // A quick flick down runs on past where the pointer let go.
-    await mouse.drag({ x, y: y - 40 }, [
-      { x, y: y - 20 },
-      { x, y },
-      { x, y: y + 20 },
-    ]);
+    // A quick flick down runs on past where the pointer let go (row 3).
+    vi.useFakeTimers({ toFake: ["performance"] });
+    await path([y - 40, y - 20, y, y + 20], 0);
+    vi.useRealTimers();
     await expect.poll(() => changes(events)).toEqual([6, 5, 0]);
   });
 });

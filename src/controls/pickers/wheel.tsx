@@ -124,8 +124,9 @@ export function Wheel({
       const from = positionRef.current;
       const duration = settleDuration(row - from);
       const start = performance.now();
-      const step = (now: number) => {
-        const t = Math.min(1, (now - start) / duration);
+      // The page clock rather than the frame's time stamp, so tests can fake it.
+      const step = () => {
+        const t = Math.min(1, Math.max(0, (performance.now() - start) / duration));
         moveTo(from + (row - from) * settleEasing(t));
         if (t < 1) animation.current = requestAnimationFrame(step);
         else rest(row);
@@ -200,7 +201,7 @@ export function Wheel({
     stop();
     event.currentTarget.setPointerCapture(event.pointerId);
     const tracker = new VelocityTracker();
-    tracker.add(event.timeStamp, 0, event.clientY);
+    tracker.add(performance.now(), 0, event.clientY);
     drag.current = {
       id: event.pointerId,
       startY: event.clientY,
@@ -214,14 +215,14 @@ export function Wheel({
     if (current === null || current.id !== event.pointerId) return;
     const dy = event.clientY - current.startY;
     if (Math.abs(dy) > TAP_SLOP) current.moved = true;
-    current.tracker.add(event.timeStamp, 0, event.clientY);
+    current.tracker.add(performance.now(), 0, event.clientY);
     if (current.moved) moveTo(clamp(current.startPosition - dy / extent));
   };
   const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
     const current = drag.current;
     if (current === null || current.id !== event.pointerId) return;
     drag.current = null;
-    current.tracker.add(event.timeStamp, 0, event.clientY);
+    current.tracker.add(performance.now(), 0, event.clientY);
     if (!current.moved) {
       // A tap turns the row under it to the centre.
       const box = event.currentTarget.getBoundingClientRect();
