@@ -51,6 +51,8 @@ describe("parseTextStyle", () => {
       },
     ],
     [{ overflow: "scroll", decoration_style: "zigzag" }, {}],
+    // A null paint is no paint, not the default black fill.
+    [{ foreground: null }, {}],
     [
       { font_family: "Inter", font_family_fallback: ["Noto", 7] },
       {
@@ -84,6 +86,7 @@ describe("parseTextStyle", () => {
     expect(() => parseTextStyle("bodyMedium", theme)).toThrow("text style must be a map");
     expect(() => style({ color: 0xff0000 })).toThrow("text style color must be a string");
     expect(() => style({ font_family: 3 })).toThrow("font_family");
+    expect(() => style({ foreground: "red" })).toThrow("paint must be a map");
   });
 });
 

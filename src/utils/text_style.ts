@@ -11,7 +11,9 @@ import { cssNumber } from "./css_number";
 import { enumGetter, enumParser } from "./enum_decoder";
 import { parseEnum } from "./enums";
 import { parseBool, parseDouble, parseInt, parseList } from "./numbers";
+import { parsePaint, type Paint } from "./paint";
 import { requireMap, type RawMap } from "./raw_maps";
+import { textForegroundCss, type TextForegroundCss } from "./text_foreground";
 import type { ThemeData } from "./theme_data";
 
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
@@ -55,6 +57,8 @@ export const getTextCapitalization = enumGetter(enumParser(TEXT_CAPITALIZATION_V
 /** Every field is optional: an absent one is inherited from the surrounding style. */
 export interface TextStyle {
   readonly color?: Color;
+  /** How the glyphs are painted; over `color`. */
+  readonly foreground?: Paint;
   readonly backgroundColor?: Color;
   readonly fontSize?: number;
   readonly fontWeight?: FontWeight;
@@ -150,9 +154,12 @@ function presentFields<T extends object>(fields: Decoded<T>): T {
 
 function textStyleFrom(map: RawMap, theme: ThemeData | null): TextStyle {
   const weight = map.get("weight");
+  const foreground = map.get("foreground");
   const decoration = parseTextDecorations(map.get("decoration"));
   return presentFields<TextStyle>({
     color: colorField(map, "color", theme),
+    foreground:
+      foreground === null || foreground === undefined ? null : parsePaint(foreground, theme),
     backgroundColor: colorField(map, "bgcolor", theme),
     fontSize: parseDouble(map.get("size")),
     fontWeight: parseFontWeight(weight),
@@ -235,7 +242,7 @@ export function getTextThemeStyle(
 // ---- CSS ----
 
 /** The CSS properties a text style sets, named as in a React style object. */
-export interface TextStyleCss {
+export interface TextStyleCss extends TextForegroundCss {
   color?: string;
   backgroundColor?: string;
   fontFamily?: string;
@@ -289,7 +296,9 @@ const OVERFLOW_CSS: Readonly<
  */
 export function textStyleToCss(style: TextStyle): TextStyleCss {
   const css: TextStyleCss = {};
-  if (style.color) css.color = colorToCss(style.color);
+  if (style.foreground) {
+    Object.assign(css, textForegroundCss(style.foreground, style.backgroundColor !== undefined));
+  } else if (style.color) css.color = colorToCss(style.color);
   if (style.backgroundColor) css.backgroundColor = colorToCss(style.backgroundColor);
   if (style.fontFamily !== undefined) {
     css.fontFamily = fontFamilyCss([style.fontFamily, ...(style.fontFamilyFallback ?? [])]);

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { defaultThemeData } from "../../utils/theme_data";
 import { change, find, nextFrames, renderControl } from "../../extensions/testing/render_harness";
+import { near, pixelsOf, PICTURE_WAIT, type Rgba } from "../../extensions/testing/pixels";
 
 const LONG = "The quick brown fox jumps over the lazy dog again and again and again";
 
@@ -60,6 +61,119 @@ describe("Text style", () => {
     const { control, text: element } = text({ value: "one" });
     change(() => control.update({ value: "two" }, true));
     expect(element.textContent).toBe("two");
+  });
+});
+
+describe("Text foreground paint", () => {
+  const WHITE: Rgba = [255, 255, 255, 255];
+  const RED: Rgba = [255, 0, 0, 255];
+  const GREEN: Rgba = [0, 255, 0, 255];
+  // Red to blue over the first 300 pixels of the line through y = 40, each its own way.
+  const gradient = (type: string, geometry: [string, number[] | number][]) =>
+    new Map<string, unknown>([["_type", type], ["colors", ["#ff0000", "#0000ff"]], ...geometry]);
+  const GRADIENTS = [
+    {
+      type: "linear",
+      gradient: gradient("linear", [
+        ["begin", [0, 0]],
+        ["end", [300, 0]],
+      ]),
+    },
+    {
+      type: "radial",
+      gradient: gradient("radial", [
+        ["center", [0, 40]],
+        ["radius", 300],
+      ]),
+    },
+  ];
+
+  /** A run's colour is the one at its middle, `first` and `last` a few pixels in from its ends. */
+  type Run = { from: number; to: number; ink: boolean; color: Rgba; first: Rgba; last: Rgba };
+
+  /** The runs of ink and of background along the row `y` of what the text shows. */
+  async function row(props: Record<string, unknown>, y: number, paper = WHITE): Promise<Run[]> {
+    const bgcolor = `#${paper
+      .slice(0, 3)
+      .map((channel) => channel.toString(16).padStart(2, "0"))
+      .join("")}`;
+    const { text: element } = text({ size: 80, bgcolor, width: 300, ...props });
+    await document.fonts.ready;
+    const pixels = await pixelsOf(element);
+    const runs: Run[] = [];
+    // The last column is the picture's anti-aliased edge.
+    for (let x = 0; x < pixels.width - 1; x++) {
+      const color = pixels.at(x, y);
+      const ink = !near(color, paper, 100);
+      const last = runs[runs.length - 1];
+      if (last?.ink === ink) last.to = x;
+      else runs.push({ from: x, to: x, ink, color, first: color, last: color });
+    }
+    // Away from anti-aliased edges.
+    for (const run of runs) {
+      run.color = pixels.at(Math.floor((run.from + run.to) / 2), y);
+      run.first = pixels.at(Math.min(run.from + 3, run.to), y);
+      run.last = pixels.at(Math.max(run.to - 3, run.from), y);
+    }
+    return runs;
+  }
+  const inks = (runs: Run[]) => runs.filter((run) => run.ink);
+
+  it("a stroke outlines the glyphs: edge in the stroke colour, inside the background", async () => {
+    const stroke = new Map<string, unknown>([
+      ["color", "#ff0000"],
+      ["style", "stroke"],
+      ["stroke_width", 3],
+    ]);
+    // One wide bar of a heavy "I": filled it is one run of ink, outlined two with paper between.
+    const props = { value: "I", weight: "w900", size: 120 };
+    const filled = inks(await row({ ...props, color: "#ff0000" }, 70));
+    const outlined = await row({ ...props, style: { color: "#00ff00", foreground: stroke } }, 70);
+    expect(filled).toHaveLength(1);
+    const edges = inks(outlined);
+    expect(edges).toHaveLength(2);
+    expect(edges.every((edge) => near(edge.color, RED, 60))).toBe(true);
+    const inside = outlined[outlined.indexOf(edges[0]) + 1];
+    expect(near(inside.color, WHITE, 10)).toBe(true);
+    expect(inside.to - inside.from).toBeGreaterThan(filled[0].to - filled[0].from - 12);
+  });
+
+  it.each(GRADIENTS)(
+    "a $type gradient fill runs across the glyphs as its pixels say",
+    async ({ gradient }) => {
+      const foreground = new Map([["gradient", gradient]]);
+      await vi.waitFor(async () => {
+        const runs = await row({ value: "█████", style: { foreground } }, 40, GREEN);
+        const ink = inks(runs);
+        // Wherever the glyphs are; beside them the background.
+        const expected = (x: number): Rgba => [255 * (1 - x / 300), 0, (255 * x) / 300, 255];
+        expect(near(ink[0].first, expected(ink[0].from + 3), 8)).toBe(true);
+        expect(near(ink[0].last, expected(ink[0].to - 3), 8)).toBe(true);
+        expect(near(runs[runs.length - 1].color, GREEN, 10)).toBe(true);
+      }, PICTURE_WAIT);
+    },
+  );
+
+  it.each([
+    { paint: new Map([["color", "#ff0000"]]), color: "rgb(255, 0, 0)" },
+    // A gradient without colours draws in the paint's colour.
+    {
+      paint: new Map<string, unknown>([
+        ["color", "#0000ff"],
+        [
+          "gradient",
+          new Map<string, unknown>([
+            ["_type", "linear"],
+            ["begin", [0, 0]],
+            ["end", [1, 0]],
+          ]),
+        ],
+      ]),
+      color: "rgb(0, 0, 255)",
+    },
+  ])("a plain fill sets the colour over the style's: $color", ({ paint, color }) => {
+    const { style } = text({ value: "Hi", style: { color: "#00ff00", foreground: paint } });
+    expect(style.color).toBe(color);
   });
 });
 
