@@ -150,6 +150,39 @@ describe("Canvas", () => {
       ],
       [[5, 5, RED]],
     ],
+    [
+      "each shape in its own paint after one drawn in a state of its own",
+      [
+        shape("Line", { x1: 0, y1: 10, x2: 60, y2: 10, paint: stroke("#ff0000", 10) }),
+        shape("Rect", { x: 100, y: 0, width: 10, height: 10, paint: fill("#ff0000") }),
+        shape("Line", {
+          x1: 0,
+          y1: 50,
+          x2: 60,
+          y2: 50,
+          paint: stroke("#0000ff", 2, { stroke_dash_pattern: [1000, 1] }),
+        }),
+        shape("Rect", {
+          x: 100,
+          y: 40,
+          width: 10,
+          height: 10,
+          paint: new Map<string, unknown>([
+            ["color", "#0000ff"],
+            ["anti_alias", false],
+          ]),
+        }),
+        shape("Line", { x1: 0, y1: 80, x2: 60, y2: 80, paint: stroke("#0000ff", 2) }),
+        shape("Rect", { x: 100, y: 80, width: 10, height: 10, paint: fill("#0000ff") }),
+      ],
+      [
+        [30, 10, RED],
+        [30, 50, BLUE],
+        [30, 80, BLUE],
+        [30, 84, NONE],
+        [105, 85, BLUE],
+      ],
+    ],
   ])("draws %s", async (_, shapes, points) => {
     const { pixel } = await canvas(shapes);
     expect(points.map(([x, y]) => pixel(x, y))).toEqual(points.map(([, , color]) => color));

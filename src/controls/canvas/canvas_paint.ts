@@ -88,23 +88,90 @@ function canvasGradient(context: Context, paintGradient: PaintGradient): CanvasG
 /** The CSS colour of each decoded paint, made once. */
 const colorStyles = new WeakMap<Paint, string>();
 
+type Style = string | CanvasGradient;
+
+interface PaintStateValues {
+  fill: Style | null;
+  stroke: Style | null;
+  lineWidth: number;
+  miterLimit: number;
+  lineCap: CanvasLineCap | null;
+  lineJoin: CanvasLineJoin | null;
+}
+
 /**
- * Sets the paint on the context, which holds the default state (each shape draws in a
- * state of its own), and answers whether it strokes. A stroke of width 0 is a hairline: one
- * device pixel. Only what differs from the default is set: setting some of it (the filter)
- * costs as much as drawing.
+ * The fill and stroke settings a pass of drawing has set on its context, so that each
+ * shape sets only what differs from the shape before it (setting a colour parses it).
+ * `save` and `restore` pair with the context's own around a shape drawn in its own state.
+ */
+export class PaintState {
+  private values: PaintStateValues = {
+    fill: null,
+    stroke: null,
+    lineWidth: Number.NaN,
+    miterLimit: Number.NaN,
+    lineCap: null,
+    lineJoin: null,
+  };
+  private saved: PaintStateValues | null = null;
+
+  save(): void {
+    this.saved = { ...this.values };
+  }
+
+  restore(): void {
+    if (this.saved !== null) this.values = this.saved;
+    this.saved = null;
+  }
+
+  setFill(context: Context, style: Style): void {
+    if (this.values.fill === style) return;
+    context.fillStyle = style;
+    this.values.fill = style;
+  }
+
+  setStroke(context: Context, style: Style, paint: Paint, lineWidth: number): void {
+    const values = this.values;
+    if (values.stroke !== style) context.strokeStyle = values.stroke = style;
+    if (values.lineWidth !== lineWidth) context.lineWidth = values.lineWidth = lineWidth;
+    if (values.miterLimit !== paint.strokeMiterLimit) {
+      context.miterLimit = values.miterLimit = paint.strokeMiterLimit;
+    }
+    if (values.lineCap !== paint.strokeCap) context.lineCap = values.lineCap = paint.strokeCap;
+    if (values.lineJoin !== paint.strokeJoin) {
+      context.lineJoin = values.lineJoin = paint.strokeJoin;
+    }
+  }
+}
+
+/** Whether the paint sets more than fill and stroke: a shape with it draws in its own state. */
+export function needsOwnState(paint: Paint): boolean {
+  const blur = paint.blur;
+  return (
+    paint.blendMode !== "srcOver" ||
+    !paint.antiAlias ||
+    paint.dashPattern !== null ||
+    (blur !== null && (blur.sigmaX > 0 || blur.sigmaY > 0))
+  );
+}
+
+/**
+ * Sets the paint on the context and answers whether it strokes. A stroke of width 0 is a
+ * hairline: one device pixel. Fill and stroke go through `state`; the rest (see
+ * `needsOwnState`) is set only where it differs from the default, as the shape draws in a
+ * saved state: setting some of it (the filter) costs as much as drawing.
  */
 export function applyPaint(
   context: Context,
   paint: Paint,
   pixelRatio: number,
+  state: PaintState,
   forceStroke = false,
 ): boolean {
-  let style: string | CanvasGradient | null =
-    paint.gradient && canvasGradient(context, paint.gradient);
+  let style: Style | null = paint.gradient && canvasGradient(context, paint.gradient);
   if (style === null) {
-    style = colorStyles.get(paint) ?? colorToCss(paint.color);
-    colorStyles.set(paint, style);
+    style = colorStyles.get(paint) ?? null;
+    if (style === null) colorStyles.set(paint, (style = colorToCss(paint.color)));
   }
   const stroke = forceStroke || paint.style === "stroke";
   if (paint.blendMode !== "srcOver") {
@@ -115,16 +182,14 @@ export function applyPaint(
   if (blur && (blur.sigmaX > 0 || blur.sigmaY > 0)) {
     context.filter = `blur(${Math.max(blur.sigmaX, blur.sigmaY)}px)`;
   }
-  if (!stroke) {
-    context.fillStyle = style;
-    return false;
-  }
   // Points draw their dots as fills in the stroke's colour.
-  context.fillStyle = style;
-  context.strokeStyle = style;
-  context.lineWidth = paint.strokeWidth > 0 ? paint.strokeWidth : 1 / pixelRatio;
-  if (paint.strokeMiterLimit !== 10) context.miterLimit = paint.strokeMiterLimit;
-  if (paint.strokeCap !== "butt") context.lineCap = paint.strokeCap;
-  if (paint.strokeJoin !== "miter") context.lineJoin = paint.strokeJoin;
+  state.setFill(context, style);
+  if (!stroke) return false;
+  state.setStroke(
+    context,
+    style,
+    paint,
+    paint.strokeWidth > 0 ? paint.strokeWidth : 1 / pixelRatio,
+  );
   return true;
 }

@@ -6,6 +6,7 @@
  */
 import type { Control } from "../../models/control";
 import type { ThemeData } from "../../utils/theme_data";
+import { PaintState } from "./canvas_paint";
 import { drawShape, type DrawEnvironment } from "./draw_shape";
 import type { ShapeImages } from "./shape_images";
 
@@ -130,6 +131,7 @@ export class CanvasPainter {
       width: this.width,
       height: this.height,
       images: this.images,
+      state: new PaintState(),
     };
     context.save();
     context.scale(ratio, ratio);

@@ -12,7 +12,7 @@ import { getBlendMode } from "../../utils/images";
 import { getBool, getDouble, getString } from "../../utils/numbers";
 import { parsePaint, type Paint } from "../../utils/paint";
 import type { ThemeData } from "../../utils/theme_data";
-import { applyPaint, compositeOperation } from "./canvas_paint";
+import { applyPaint, compositeOperation, needsOwnState, type PaintState } from "./canvas_paint";
 import { addArc, addRoundRect, buildPath } from "./canvas_path";
 import { drawText } from "./canvas_text";
 import type { ShapeImages } from "./shape_images";
@@ -25,21 +25,34 @@ export interface DrawEnvironment {
   readonly width: number;
   readonly height: number;
   readonly images: ShapeImages;
+  readonly state: PaintState;
 }
 
-/** Decoded paints by shape, kept while the shape (its version) and the theme stay. */
-const paints = new WeakMap<Control, { version: number; theme: ThemeData; paint: Paint }>();
+interface Decoded {
+  readonly version: number;
+  readonly theme: ThemeData;
+  readonly paint: Paint;
+  /** Undefined until built; null for a shape skipped for missing coordinates. */
+  outline?: Path2D | null;
+}
+
+/** Decoded paints and outlines by shape, kept while the shape (its version) and the theme stay. */
+const decoded = new WeakMap<Control, Decoded>();
+
+function decodedOf(shape: Control, theme: ThemeData): Decoded {
+  const kept = decoded.get(shape);
+  if (kept !== undefined && kept.version === shape.version && kept.theme === theme) return kept;
+  const fresh: Decoded = {
+    version: shape.version,
+    theme,
+    paint: parsePaint(shape.get("paint"), theme),
+  };
+  decoded.set(shape, fresh);
+  return fresh;
+}
 
 /** The shape's paint, decoded once per change of the shape. */
-function paintOf(shape: Control, theme: ThemeData): Paint {
-  const kept = paints.get(shape);
-  if (kept !== undefined && kept.version === shape.version && kept.theme === theme) {
-    return kept.paint;
-  }
-  const paint = parsePaint(shape.get("paint"), theme);
-  paints.set(shape, { version: shape.version, theme, paint });
-  return paint;
-}
+const paintOf = (shape: Control, theme: ThemeData): Paint => decodedOf(shape, theme).paint;
 
 /** The shape's required coordinates, or null (the shape is skipped) when one is missing. */
 function required(shape: Control, ...names: string[]): number[] | null {
@@ -51,20 +64,16 @@ function required(shape: Control, ...names: string[]): number[] | null {
 }
 
 /** Fills or strokes the outline with the shape's paint, dashed where the paint says. */
-function drawOutline(
-  context: Context,
-  shape: Control,
-  env: DrawEnvironment,
-  path: Path2D,
-  forceStroke = false,
-): void {
-  const paint = paintOf(shape, env.theme);
-  const stroke = applyPaint(context, paint, env.pixelRatio, forceStroke);
-  if (stroke) {
+function drawOutline(context: Context, shape: Control, env: DrawEnvironment): void {
+  const drawing = decodedOf(shape, env.theme);
+  if (drawing.outline === undefined) drawing.outline = outlineOf(shape);
+  if (drawing.outline === null) return;
+  const paint = drawing.paint;
+  if (applyPaint(context, paint, env.pixelRatio, env.state, shape.type === "Line")) {
     if (paint.dashPattern !== null) context.setLineDash(paint.dashPattern);
-    context.stroke(path);
+    context.stroke(drawing.outline);
   } else {
-    context.fill(path);
+    context.fill(drawing.outline);
   }
 }
 
@@ -75,7 +84,7 @@ function drawPoints(context: Context, shape: Control, env: DrawEnvironment): voi
     return;
   }
   const paint = paintOf(shape, env.theme);
-  applyPaint(context, paint, env.pixelRatio, true);
+  applyPaint(context, paint, env.pixelRatio, env.state, true);
   const mode = getString(shape, "point_mode", "points").toLowerCase();
   const path = new Path2D();
   if (mode === "lines") {
@@ -133,39 +142,38 @@ function drawImage(context: Context, shape: Control, env: DrawEnvironment): void
   const image = env.images.image(shape);
   if (image === null) return;
   const [x, y] = at as [number, number];
-  applyPaint(context, paintOf(shape, env.theme), env.pixelRatio);
+  applyPaint(context, paintOf(shape, env.theme), env.pixelRatio, env.state);
   const width = getDouble(shape, "width");
   const height = getDouble(shape, "height");
   if (width !== null && height !== null) context.drawImage(image, x, y, width, height);
   else context.drawImage(image, x, y);
 }
 
-function drawByType(context: Context, shape: Control, env: DrawEnvironment): void {
+/** The outline of a shape that fills or strokes one, or null when a coordinate is missing. */
+function outlineOf(shape: Control): Path2D | null {
   switch (shape.type) {
     case "Line": {
       const at = required(shape, "x1", "y1", "x2", "y2");
-      if (at === null) return;
+      if (at === null) return null;
       const path = new Path2D();
       path.moveTo(at[0], at[1]);
       path.lineTo(at[2], at[3]);
-      drawOutline(context, shape, env, path, true);
-      return;
+      return path;
     }
     case "Circle": {
       const at = required(shape, "x", "y");
-      if (at === null) return;
+      if (at === null) return null;
       const radius = Math.abs(getDouble(shape, "radius", 0));
       const path = new Path2D();
       const [x, y] = at as [number, number];
       path.moveTo(x + radius, y);
       path.arc(x, y, radius, 0, 2 * Math.PI);
-      drawOutline(context, shape, env, path);
-      return;
+      return path;
     }
     case "Arc":
     case "Oval": {
       const at = required(shape, "x", "y");
-      if (at === null) return;
+      if (at === null) return null;
       const [x, y] = at as [number, number];
       const width = getDouble(shape, "width", 0);
       const height = getDouble(shape, "height", 0);
@@ -197,12 +205,11 @@ function drawByType(context: Context, shape: Control, env: DrawEnvironment): voi
           true,
         );
       }
-      drawOutline(context, shape, env, path);
-      return;
+      return path;
     }
     case "Rect": {
       const at = required(shape, "x", "y");
-      if (at === null) return;
+      if (at === null) return null;
       const path = new Path2D();
       addRoundRect(
         path,
@@ -212,12 +219,27 @@ function drawByType(context: Context, shape: Control, env: DrawEnvironment): voi
         getDouble(shape, "height", 0),
         getBorderRadius(shape, "border_radius"),
       );
-      drawOutline(context, shape, env, path);
-      return;
+      return path;
     }
     case "Path":
-      drawOutline(context, shape, env, buildPath(shape.get("elements")));
-      return;
+      return buildPath(shape.get("elements"));
+    default:
+      return null;
+  }
+}
+
+/** The types drawn by `drawOutline`. */
+const OUTLINE_TYPES = new Set(["Line", "Circle", "Arc", "Oval", "Rect", "Path"]);
+
+/** The types that set nothing on the context but their paint. */
+const PAINT_ONLY_TYPES = new Set([...OUTLINE_TYPES, "Points", "Fill", "Image"]);
+
+function drawByType(context: Context, shape: Control, env: DrawEnvironment): void {
+  if (OUTLINE_TYPES.has(shape.type)) {
+    drawOutline(context, shape, env);
+    return;
+  }
+  switch (shape.type) {
     case "Points":
       drawPoints(context, shape, env);
       return;
@@ -232,7 +254,7 @@ function drawByType(context: Context, shape: Control, env: DrawEnvironment): voi
       context.fillRect(0, 0, env.width, env.height);
       return;
     case "Fill":
-      applyPaint(context, paintOf(shape, env.theme), env.pixelRatio);
+      applyPaint(context, paintOf(shape, env.theme), env.pixelRatio, env.state);
       context.fillRect(0, 0, env.width, env.height);
       return;
     case "Text": {
@@ -248,15 +270,26 @@ function drawByType(context: Context, shape: Control, env: DrawEnvironment): voi
   }
 }
 
-/** Draws the shape with its own drawing state, which it leaves as it found it. */
+/**
+ * Draws the shape, leaving the context's state as it found it but for fill and stroke
+ * settings (which `env.state` follows): a shape that sets more draws in a saved state.
+ */
 export function drawShape(context: Context, shape: Control, env: DrawEnvironment): void {
-  context.save();
+  let saved = false;
   try {
+    if (!PAINT_ONLY_TYPES.has(shape.type) || needsOwnState(paintOf(shape, env.theme))) {
+      context.save();
+      env.state.save();
+      saved = true;
+    }
     drawByType(context, shape, env);
   } catch (error) {
     // A shape that cannot be drawn (a paint that does not decode) loses only itself.
     debugPrint(`${shape.type} shape ${shape.id} not drawn: ${String(error)}`);
   } finally {
-    context.restore();
+    if (saved) {
+      context.restore();
+      env.state.restore();
+    }
   }
 }
