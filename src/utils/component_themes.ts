@@ -52,6 +52,7 @@ import { colorToCss, type Color } from "./colors";
 import { BRIGHTNESS_VALUES } from "../models/platform";
 import { enumParser } from "./enum_decoder";
 import { parseVisualDensity } from "./visual_density";
+import { parseMenuStyle } from "./menu_style";
 
 const BUTTON = { fresh: true };
 import { parseTextCapitalization, type TextCapitalization } from "./text_style";
@@ -198,6 +199,11 @@ export const COMPONENT_THEME_KINDS = {
     elevation: themeNumber,
     height: themeLength,
     padding: themeInsets,
+  }),
+  // The drop-down resolves its menu style itself (state-dependent values).
+  dropdown: componentThemeKind("dropdown", "dropdown_theme", {
+    menuStyle: { decode: (value, theme) => parseMenuStyle(value, theme) },
+    textStyle: themeTextStyle,
   }),
   // State-dependent fields have no CSS form: the bar resolves them for its states.
   searchBar: componentThemeKind("search-bar", "search_bar_theme", {
@@ -464,6 +470,7 @@ export const NO_COMPONENT_THEMES: ComponentThemes = {
   card: {},
   expansionTile: {},
   dataTable: {},
+  dropdown: {},
   searchBar: {},
   searchView: {},
   button: {},

@@ -1,6 +1,7 @@
 import { page, userEvent } from "@vitest/browser/context";
 import { describe, expect, it } from "vitest";
-import { computedColor, find } from "../../extensions/testing/render_harness";
+import { computedColor, find, renderControl } from "../../extensions/testing/render_harness";
+import { TEST_CONTAINER } from "../../extensions/testing/testing_extension";
 import { renderField, type Props } from "./text_entry_harness";
 
 const OPTIONS = [
@@ -93,5 +94,61 @@ describe("DropdownM2", () => {
     expect(getComputedStyle(button).color).toBe(computedColor("#0000ff"));
     (button as HTMLElement).focus();
     await expect.poll(() => getComputedStyle(button).color).toBe(computedColor("#ff0000"));
+  });
+});
+
+describe("Dropdown looks", () => {
+  const RED = "rgb(255, 0, 0)";
+  const GREEN = "rgb(0, 255, 0)";
+  const show = (props: Props, theme: Props | null = null) =>
+    renderControl({
+      _c: TEST_CONTAINER,
+      _i: 9,
+      ...(theme === null ? {} : { theme }),
+      content: { _c: "Dropdown", _i: 10, label: "Colour", options: OPTIONS, ...props },
+    });
+  const menu = async () => {
+    await userEvent.click(trigger());
+    await expect.element(page.getByRole("listbox")).toBeVisible();
+    return document.querySelector<HTMLElement>(".quenlo-anchored-surface")!;
+  };
+
+  it.each([
+    ["its own colour and width", { bgcolor: "#ff0000", menu_width: 300 }, null, RED, 300],
+    [
+      "the theme's menu style",
+      {},
+      { dropdown_theme: { menu_style: { bgcolor: "#ff0000" } } },
+      RED,
+      null,
+    ],
+    [
+      "its own menu style over the theme's",
+      { menu_style: { bgcolor: "#00ff00" } },
+      { dropdown_theme: { menu_style: { bgcolor: "#ff0000" } } },
+      GREEN,
+      null,
+    ],
+  ])("draws its menu with %s", async (_name, props, theme, background, width) => {
+    show(props, theme);
+    const surface = await menu();
+    expect(computedColor(getComputedStyle(surface).backgroundColor)).toBe(background);
+    if (width !== null) expect(surface.getBoundingClientRect().width).toBe(width);
+  });
+
+  it.each([
+    ["the theme's text style", {}, { dropdown_theme: { text_style: { size: 22 } } }, 22, null],
+    [
+      "its size and colour over the theme's",
+      { text_size: 12, color: "#ff0000", value: "r" },
+      { dropdown_theme: { text_style: { size: 22 } } },
+      12,
+      RED,
+    ],
+  ])("writes its text with %s", (_name, props, theme, size, color) => {
+    show({ value: "r", ...props }, theme);
+    const text = getComputedStyle(trigger().element());
+    expect(text.fontSize).toBe(`${size}px`);
+    if (color !== null) expect(computedColor(text.color)).toBe(color);
   });
 });

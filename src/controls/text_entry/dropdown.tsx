@@ -3,7 +3,7 @@
  * opens a menu of the child "options"; with "editable" the field takes typing (a combo
  * box whose menu can be filtered by what is typed), else it is a select.
  */
-import { useReducer, useRef, useState, type ReactNode } from "react";
+import { useReducer, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { useComboBox } from "react-aria";
 import { Item, useComboBoxState } from "react-stately";
 import { debugPrint } from "../../debug";
@@ -16,6 +16,7 @@ import type { ThemeData } from "../../utils/theme_data";
 import { flexFactor, LayoutControl } from "../../widgets/wrappers/layout_control";
 import { AnchoredSurface } from "./anchored_surface";
 import { menuArrow, renderMenuEntry } from "./dropdown_entries";
+import { dropdownMenuCss, dropdownTextCss } from "./dropdown_looks";
 import { InputDecoration } from "./input_decoration";
 import { menuEntries, type MenuEntry } from "./menu_entries";
 import { OptionList } from "./option_list";
@@ -32,6 +33,8 @@ interface DropdownParts {
   readonly arrow: (open: boolean) => ReactNode;
   readonly menuFullWidth: boolean;
   readonly menuMaxHeight: number | null;
+  readonly menuStyle: CSSProperties;
+  readonly textStyle: CSSProperties | undefined;
   readonly inputRef: React.RefObject<HTMLInputElement | null>;
 }
 
@@ -115,6 +118,7 @@ function EditableDropdown(parts: DropdownParts): ReactNode {
             {...inputProps}
             ref={inputRef}
             className="quenlo-input-field"
+            style={parts.textStyle}
             placeholder={getString(control, "hint_text") ?? undefined}
           />
         </InputDecoration>
@@ -125,6 +129,7 @@ function EditableDropdown(parts: DropdownParts): ReactNode {
           surface={popoverRef}
           fullWidth={parts.menuFullWidth}
           maxHeight={parts.menuMaxHeight}
+          style={parts.menuStyle}
         >
           <OptionList listBoxProps={listBoxProps} listBoxRef={listBoxRef} state={state} />
         </AnchoredSurface>
@@ -167,6 +172,8 @@ export function DropdownControl({ control }: { control: Control }): ReactNode {
     arrow,
     menuFullWidth: expand !== null && expand >= 1,
     menuMaxHeight: getDouble(control, "menu_height"),
+    menuStyle: dropdownMenuCss(control, theme),
+    textStyle: dropdownTextCss(control, theme),
     inputRef,
   };
   return (
@@ -186,6 +193,8 @@ export function DropdownControl({ control }: { control: Control }): ReactNode {
           placeholder={getString(control, "hint_text")}
           menuMaxHeight={parts.menuMaxHeight}
           menuFullWidth={parts.menuFullWidth}
+          menuStyle={parts.menuStyle}
+          valueStyle={parts.textStyle}
           autoFocus={getBool(control, "autofocus", false)}
           label={getString(control, "label")}
           triggerRef={triggerRef}

@@ -35,6 +35,8 @@ export interface SelectFieldProps {
   readonly triggerRef?: React.RefObject<HTMLButtonElement | null>;
   /** The style of the chosen entry's text. */
   readonly valueStyle?: React.CSSProperties;
+  /** The menu surface's overrides. */
+  readonly menuStyle?: React.CSSProperties;
 }
 
 export function SelectField(props: SelectFieldProps): ReactNode {
@@ -132,6 +134,7 @@ export function SelectField(props: SelectFieldProps): ReactNode {
           surface={popoverRef}
           fullWidth={props.menuFullWidth}
           maxHeight={props.menuMaxHeight}
+          style={props.menuStyle}
         >
           <OptionList
             listBoxProps={{ ...menuProps, autoFocus: state.focusStrategy ?? true }}
