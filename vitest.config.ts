@@ -37,6 +37,7 @@ export default defineConfig({
         // that were loading at that moment.
         optimizeDeps: {
           include: [
+            "@internationalized/date",
             "fflate",
             "pyodide",
             "@capacitor/app",
