@@ -4,15 +4,34 @@
  * renderer called directly into the DOM (ratio = ours / theirs, goal ≤ 1.5); and the
  * re-render after 0, 10, 100 and 1 000 paragraphs are appended, against that first render
  * (a streamed answer should cost what it adds, not what the document holds).
+ *
+ * With QUENLO_PROFILE=1 it prints instead where the time of ten first renders goes.
  */
-import { withBenchPage } from "./chromium_bench";
+import { withBenchBrowser, withBenchPage } from "./chromium_bench";
+import { startCpuProfile } from "./cpu_profile";
 import type { MarkdownFigures } from "./pages/markdown_page";
 
 export const inBrowser = true;
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
+async function printProfile(): Promise<void> {
+  await withBenchBrowser(
+    ["markdown.html"],
+    async (open) => {
+      const page = await open("markdown.html");
+      await page.waitForFunction(() => typeof window.markdownProfileRun === "function");
+      const profile = await startCpuProfile(page);
+      const total = await page.evaluate(() => window.markdownProfileRun(10));
+      console.log(`ten first renders of the Markdown control (${ms(total)}):`);
+      console.log(await profile.stop(total));
+    },
+    { readable: true },
+  );
+}
+
 export default async function run(): Promise<void> {
+  if (process.env.QUENLO_PROFILE === "1") return printProfile();
   await withBenchPage("markdown.html", async (page) => {
     await page.waitForFunction(() => typeof window.markdownFigures === "function");
     const figures: MarkdownFigures = await page.evaluate(() => window.markdownFigures(7));

@@ -16,7 +16,8 @@ import { CODE_TAG, LATEX_TAG, markdownParser } from "../../src/controls/markdown
 import { Control } from "../../src/models/control";
 import { defaultThemeData } from "../../src/utils/theme_data";
 import { countingSession } from "./counting_session";
-import { clear, compareMounts, median, nextPaint, stage, timeChange } from "./measure";
+import { clear, compareMounts, median, nextPaint, stage, timeChange, timeMount } from "./measure";
+import { profileWindowMark } from "./profile_window";
 
 const CODE = [
   "def fibonacci(n: int) -> int:",
@@ -160,9 +161,20 @@ async function markdownFigures(samples: number): Promise<MarkdownFigures> {
   return { lines: DOCUMENT.split("\n").length, ...mounts, appends };
 }
 
+/** `mounts` first renders of the control after the warm-up, ending with the profile mark. */
+async function markdownProfileRun(mounts: number): Promise<number> {
+  await warmUp();
+  const start = performance.now();
+  for (let m = 0; m < mounts; m++) timeMount(() => ours(markdownControl(DOCUMENT)));
+  profileWindowMark();
+  return performance.now() - start;
+}
+
 declare global {
   interface Window {
     markdownFigures(samples: number): Promise<MarkdownFigures>;
+    markdownProfileRun(mounts: number): Promise<number>;
   }
 }
 window.markdownFigures = markdownFigures;
+window.markdownProfileRun = markdownProfileRun;

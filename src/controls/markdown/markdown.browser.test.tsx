@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { loadGrammar } from "./code_highlighter";
 import { loadCodeTheme } from "./code_themes";
-import { renderControl, type Rendered } from "../../extensions/testing/render_harness";
+import { change, renderControl, type Rendered } from "../../extensions/testing/render_harness";
 import { cssColorChannels } from "../../utils/testing/css_color";
 
 // The family's chunk, a grammar and a theme, fetched before the tests so that fetching
@@ -72,6 +72,30 @@ describe("Markdown extension sets", () => {
     expect(boxes.map((box) => box.checked)).toEqual([true, false]);
     expect(root.textContent).toContain("done");
     expect(root.textContent).not.toContain("[x]");
+  });
+});
+
+describe("Markdown text changes", () => {
+  const START = "# Answer\n\nFirst $x^2$ and [a link][r].\n\n- one\n- two\n\nThen";
+  // Each text follows the one before, as a streamed answer grows or an edit comes in; the
+  // new lines continue the block before them (a setext underline, a table row, a list item).
+  const TEXTS = [
+    `${START} more\n`,
+    `${START} more\n---\n\n| a | b |\n|---|---|\n| 1 | 2 |\n`,
+    `${START} more\n---\n\n| a | b |\n|---|---|\n| 1 | 2 |\n| 3 | 4 |\n\n- three\n\n`,
+    `${START} more\n---\n\n| a | b |\n|---|---|\n| 1 | 2 |\n| 3 | 4 |\n\n- three\n\n- four`,
+    `${START} more\n\n- zero\n\n\`\`\`python\nprint(1)`,
+    `${START.replace("- two", "- two\n\n  and more")} more\n\n[r]: https://example.com/r`,
+  ];
+
+  it("shows what a fresh control shows for each new text", async () => {
+    const streamed = await markdown({ value: START, extension_set: "gitHubWeb" });
+    for (const text of TEXTS) {
+      change(() => streamed.control.update(new Map([["value", text]]), true));
+      const fresh = await markdown({ value: text, extension_set: "gitHubWeb" });
+      expect(streamed.root.innerHTML, text).toBe(fresh.root.innerHTML);
+      fresh.mounted.unmount();
+    }
   });
 });
 

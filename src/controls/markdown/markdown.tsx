@@ -3,7 +3,7 @@
  * highlighted code blocks, images and links, styled by the style-sheet maps. A tapped link
  * sends "tap_link" with its address, first opening it when "auto_follow_links" is on.
  */
-import { useMemo, type CSSProperties, type ReactNode } from "react";
+import { useMemo, useRef, type CSSProperties, type ReactNode } from "react";
 import { debugPrint } from "../../debug";
 import { buildWidget } from "../../extensions/child_builders";
 import { useThemeData } from "../../extensions/theme_scope";
@@ -16,7 +16,8 @@ import { LayoutControl } from "../../widgets/wrappers/layout_control";
 import { parseCodeThemeMap } from "./code_themes";
 import type { CodeThemeSource } from "./highlight_view";
 import { MarkdownBlock, type MarkdownRendering } from "./markdown_content";
-import { parseExtensionSet, renderMarkdownBlocks } from "./markdown_parser";
+import { renderMarkdown, type RenderedMarkdown } from "./markdown_blocks";
+import { parseExtensionSet } from "./markdown_parser";
 import { parseMarkdownSheet } from "./markdown_style_sheet";
 import "./markdown.css";
 
@@ -27,10 +28,13 @@ export function MarkdownControl({ control }: { control: Control }): ReactNode {
   const value = getString(control, "value", "");
   const extensionSet = parseExtensionSet(getString(control, "extension_set"));
   const softLineBreak = getBool(control, "soft_line_break", false);
-  const blocks = useMemo(
-    () => renderMarkdownBlocks(value, extensionSet, softLineBreak),
-    [value, extensionSet, softLineBreak],
-  );
+  // The last rendering, so that a changed text is parsed again only from the change on.
+  const lastRendered = useRef<RenderedMarkdown | null>(null);
+  const blocks = useMemo(() => {
+    const rendered = renderMarkdown(value, extensionSet, softLineBreak, lastRendered.current);
+    lastRendered.current = rendered;
+    return rendered.blocks;
+  }, [value, extensionSet, softLineBreak]);
 
   const rawSheet = control.get("md_style_sheet");
   const rawCodeSheet = control.get("code_style_sheet");
@@ -99,8 +103,8 @@ export function MarkdownControl({ control }: { control: Control }): ReactNode {
         data-selectable={getBool(control, "selectable", false) ? "" : undefined}
         style={rendering.sheet.root}
       >
-        {blocks.map((html, index) => (
-          <MarkdownBlock key={index} html={html} rendering={rendering} />
+        {blocks.map((block, index) => (
+          <MarkdownBlock key={index} html={block.html} rendering={rendering} />
         ))}
       </div>
     </LayoutControl>

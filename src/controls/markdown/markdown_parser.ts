@@ -5,6 +5,7 @@
  * raw HTML in the text can never make one (a placeholder needs this page's `nonce`).
  */
 import markdownIt, {
+  type Env,
   type MarkdownIt,
   type StateBlock,
   type StateCore,
@@ -148,9 +149,24 @@ function taskLists(state: StateCore): void {
 
 // ---- heading ids ----
 
-/** Each heading gets an id made from its text, as web pages link to headings. */
+/** What a parse reads and leaves besides its tokens, the link references among them. */
+export interface MarkdownEnv extends Env {
+  /** How often each heading id was given so far, the text before this one's included. */
+  headingCounts?: Map<string, number>;
+}
+
+/** The id a heading's text makes before it is told from earlier equal ones. */
+export interface HeadingMeta {
+  readonly headingBase: string;
+}
+
+/**
+ * Each heading gets an id made from its text, as web pages link to headings. Ids are
+ * counted on from `headingCounts`, so a text parsed in parts numbers them as one.
+ */
 function headingIds(state: StateCore): void {
-  const used = new Map<string, number>();
+  const env = state.env as MarkdownEnv;
+  const used = (env.headingCounts ??= new Map<string, number>());
   state.tokens.forEach((token, index) => {
     if (token.type !== "heading_open") return;
     const text = state.tokens[index + 1]?.content ?? "";
@@ -163,6 +179,7 @@ function headingIds(state: StateCore): void {
     const count = used.get(base) ?? 0;
     used.set(base, count + 1);
     token.attrSet("id", count === 0 ? base : `${base}-${count}`);
+    token.meta = { headingBase: base } satisfies HeadingMeta;
   });
 }
 
@@ -214,28 +231,4 @@ export function markdownParser(set: ExtensionSet): MarkdownIt {
     parsers.set(set, parser);
   }
   return parser;
-}
-
-/**
- * The text as HTML, one string per top-level block, so that a change to one block (a
- * paragraph appended to a streamed answer) leaves the others' strings equal.
- */
-export function renderMarkdownBlocks(
-  text: string,
-  set: ExtensionSet,
-  softLineBreak: boolean,
-): string[] {
-  const md = markdownParser(set);
-  const env = {};
-  const tokens = md.parse(text, env);
-  // A soft line break (a single newline) is a space unless it is asked to show.
-  const options = { ...md.options, breaks: softLineBreak };
-  const blocks: string[] = [];
-  let start = 0;
-  for (let i = 0; i < tokens.length; i++) {
-    if (tokens[i].level !== 0 || tokens[i].nesting === 1) continue;
-    blocks.push(md.renderer.render(tokens.slice(start, i + 1), options, env));
-    start = i + 1;
-  }
-  return blocks;
 }
