@@ -17,6 +17,7 @@ import { parseCodeThemeMap } from "./code_themes";
 import type { CodeThemeSource } from "./highlight_view";
 import { MarkdownBlock, type MarkdownRendering } from "./markdown_content";
 import { renderMarkdown, type RenderedMarkdown } from "./markdown_blocks";
+import { sanitizeMarkdownBlocks } from "./markdown_html";
 import { parseExtensionSet } from "./markdown_parser";
 import { parseMarkdownSheet } from "./markdown_style_sheet";
 import "./markdown.css";
@@ -35,6 +36,16 @@ export function MarkdownControl({ control }: { control: Control }): ReactNode {
     lastRendered.current = rendered;
     return rendered.blocks;
   }, [value, extensionSet, softLineBreak]);
+  // The sanitised blocks by their HTML, so that an unchanged block is sanitised only once.
+  const lastSanitized = useRef<ReadonlyMap<string, Element>>(new Map());
+  const sanitized = useMemo(() => {
+    const next = sanitizeMarkdownBlocks(
+      blocks.map((block) => block.html),
+      lastSanitized.current,
+    );
+    lastSanitized.current = next;
+    return next;
+  }, [blocks]);
 
   const rawSheet = control.get("md_style_sheet");
   const rawCodeSheet = control.get("code_style_sheet");
@@ -104,7 +115,7 @@ export function MarkdownControl({ control }: { control: Control }): ReactNode {
         style={rendering.sheet.root}
       >
         {blocks.map((block, index) => (
-          <MarkdownBlock key={index} html={block.html} rendering={rendering} />
+          <MarkdownBlock key={index} content={sanitized.get(block.html)!} rendering={rendering} />
         ))}
       </div>
     </LayoutControl>

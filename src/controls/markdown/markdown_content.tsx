@@ -1,5 +1,5 @@
 /**
- * The rendered markdown as React elements, rebuilt from the sanitised fragment of each
+ * The rendered markdown as React elements, rebuilt from the sanitised element of each
  * block. Only the attributes named here are carried over; links, images, formulas, code
  * blocks and task boxes become their own elements.
  */
@@ -7,7 +7,6 @@ import { createElement, memo, type CSSProperties, type ReactNode } from "react";
 import { ImageView } from "../../widgets/paint/image_view";
 import { HighlightView, type CodeThemeSource } from "./highlight_view";
 import { LatexView } from "./latex_view";
-import { sanitizeMarkdownHtml } from "./markdown_html";
 import { CODE_TAG, LATEX_TAG, PLACEHOLDER_NONCE, TASK_TAG } from "./markdown_parser";
 import type { MarkdownSheet, SheetPart } from "./markdown_style_sheet";
 
@@ -203,10 +202,10 @@ function convertChildren(parent: Node, rendering: MarkdownRendering): ReactNode[
   return Array.from(parent.childNodes, (child, index) => convert(child, rendering, index));
 }
 
-/** One top-level block; drawn again only when its HTML or the rendering changes. */
+/** One top-level block, from its sanitised HTML; drawn again only when either changes. */
 export const MarkdownBlock = memo(function MarkdownBlock(props: {
-  html: string;
+  content: Element;
   rendering: MarkdownRendering;
 }): ReactNode {
-  return convertChildren(sanitizeMarkdownHtml(props.html), props.rendering);
+  return convertChildren(props.content, props.rendering);
 });

@@ -1,7 +1,7 @@
 /**
  * The one gate between markdown (which may carry raw HTML from anyone) and the page: the
- * renderer's HTML is sanitised to a small set of text elements and attributes, as an inert
- * fragment. The element tree is then rebuilt from that fragment by `markdown_content.tsx`,
+ * renderer's HTML is sanitised to a small set of text elements and attributes, as inert
+ * elements. The element tree is then rebuilt from that fragment by `markdown_content.tsx`,
  * which reads only the attributes it knows, so nothing else the HTML says reaches the page.
  */
 import DOMPurify from "dompurify";
@@ -63,14 +63,48 @@ const MARKDOWN_ATTRIBUTES = [
   ...PLACEHOLDER_ATTRIBUTES,
 ];
 
-/** The HTML as an inert fragment holding only the markdown elements and attributes. */
-export function sanitizeMarkdownHtml(html: string): DocumentFragment {
-  return DOMPurify.sanitize(html, {
-    ALLOWED_TAGS: MARKDOWN_TAGS,
-    ALLOWED_ATTR: MARKDOWN_ATTRIBUTES,
-    ADD_URI_SAFE_ATTR: PLACEHOLDER_ATTRIBUTES,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    RETURN_DOM_FRAGMENT: true,
-  }) as DocumentFragment;
+const purifier = DOMPurify(window);
+purifier.setConfig({
+  ALLOWED_TAGS: MARKDOWN_TAGS,
+  ALLOWED_ATTR: MARKDOWN_ATTRIBUTES,
+  ADD_URI_SAFE_ATTR: PLACEHOLDER_ATTRIBUTES,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  RETURN_DOM: true,
+});
+
+// A document without a window: what is parsed into it loads and runs nothing.
+const inert = document.implementation.createHTMLDocument("");
+
+/**
+ * Each block's HTML as an inert element holding only the markdown elements and attributes,
+ * taken from `known` (those of an earlier call) when it was sanitised before. The new
+ * blocks are parsed each into an element of its own, so that one block's stray or unclosed
+ * tags stay in it, and sanitised together in one pass.
+ */
+export function sanitizeMarkdownBlocks(
+  htmls: readonly string[],
+  known: ReadonlyMap<string, Element>,
+): Map<string, Element> {
+  const sanitized = new Map<string, Element>();
+  const fresh = new Set<string>();
+  for (const html of htmls) {
+    const element = known.get(html);
+    if (element !== undefined) sanitized.set(html, element);
+    else fresh.add(html);
+  }
+  if (fresh.size === 0) return sanitized;
+  const batch = inert.createElement("div");
+  for (const html of fresh) {
+    const block = inert.createElement("div");
+    block.innerHTML = html;
+    batch.append(block);
+  }
+  // With `RETURN_DOM` set, the result is the body the batch was sanitised in.
+  const body = purifier.sanitize(batch) as unknown as HTMLElement;
+  const blocks = body.firstElementChild?.children;
+  if (blocks?.length !== fresh.size) throw new Error("The sanitiser changed the block list");
+  let index = 0;
+  for (const html of fresh) sanitized.set(html, blocks[index++]);
+  return sanitized;
 }
