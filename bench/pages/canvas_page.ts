@@ -1,13 +1,15 @@
 /**
  * The page `bench/canvas.bench.ts` drives: a canvas painter with thousands of rectangle
  * and line shape controls against a hand-written loop drawing the same on a 2D context,
- * and the paint after one more shape is appended. `window.canvasFigures` gives the figures.
+ * and the paint after one more shape is appended. `window.canvasFigures` gives the figures;
+ * `window.drawingFrames` the frames of a drawing program adding a stroke every frame.
  */
 import { CanvasPainter } from "../../src/controls/canvas/canvas_painter";
 import { ShapeImages } from "../../src/controls/canvas/shape_images";
 import { Control } from "../../src/models/control";
 import { defaultThemeData } from "../../src/utils/theme_data";
 import { countingSession } from "./counting_session";
+import { drawingFrames } from "./drawing_frames";
 import { collectGarbage, median } from "./measure";
 
 const WIDTH = 800;
@@ -148,6 +150,8 @@ async function canvasFigures(count: number, samples: number): Promise<CanvasFigu
 declare global {
   interface Window {
     canvasFigures: typeof canvasFigures;
+    drawingFrames: typeof drawingFrames;
   }
 }
 window.canvasFigures = canvasFigures;
+window.drawingFrames = drawingFrames;

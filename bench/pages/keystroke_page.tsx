@@ -30,7 +30,7 @@ function transmit(packet: Uint8Array): void {
   times[typingInto].push(performance.now() - keyDownAt);
 }
 
-const session = await registeredSession(transmit);
+const { session } = await registeredSession(transmit);
 const field = Control.fromMap(
   { _c: "TextField", _i: 10, label: "quenlo", on_change: true },
   session,

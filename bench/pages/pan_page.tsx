@@ -65,7 +65,7 @@ function transmit(packet: Uint8Array): void {
   record.latencies.push(performance.now() - lastMoveAt);
 }
 
-const session = await registeredSession(transmit);
+const { session } = await registeredSession(transmit);
 // The session's own queue of messages that wait for the channel (private; read here only).
 const unsent = () => (session as unknown as { sendQueue: unknown[] }).sendQueue.length;
 requestAnimationFrame(function tick() {

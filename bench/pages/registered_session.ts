@@ -1,7 +1,7 @@
 /**
  * A session of the benchmark pages that is registered at once: its channel answers the
  * registration itself and hands every later packet to `transmit`, as a connection would
- * take it.
+ * take it; `receive` hands the session a packet as a connection would deliver it.
  */
 import { YarvoCoreExtension } from "../../src/extensions/yarvo_core_extension";
 import { Message, MessageAction } from "../../src/protocol/message";
@@ -9,9 +9,14 @@ import { decodePacket, encodeMessagePacket } from "../../src/protocol/packet";
 import type { BackendChannelCallbacks } from "../../src/transport/yarvo_backend_channel";
 import { YarvoBackend } from "../../src/yarvo_backend";
 
+export interface RegisteredSession {
+  readonly session: YarvoBackend;
+  readonly receive: (packet: Uint8Array) => void;
+}
+
 export async function registeredSession(
   transmit: (packet: Uint8Array) => void,
-): Promise<YarvoBackend> {
+): Promise<RegisteredSession> {
   let callbacks: BackendChannelCallbacks | null = null;
   let registered = false;
   const session = new YarvoBackend({
@@ -39,6 +44,7 @@ export async function registeredSession(
     MessageAction.registerClient,
     new Map<string, unknown>([["page_patch", new Map()]]),
   );
-  callbacks!.onPacket(encodeMessagePacket(answer));
-  return session;
+  const receive = (packet: Uint8Array) => callbacks!.onPacket(packet);
+  receive(encodeMessagePacket(answer));
+  return { session, receive };
 }
