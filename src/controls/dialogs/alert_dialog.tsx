@@ -8,7 +8,6 @@
 import { useId, type ReactNode } from "react";
 import { debugPrint } from "../../debug";
 import { buildIconOrWidget, buildTextOrWidget } from "../../extensions/child_builders";
-import { ErrorControl } from "../../extensions/error_control";
 import { useThemeData } from "../../extensions/theme_scope";
 import { AdaptiveControl } from "../../hooks/adaptive_control";
 import type { Control } from "../../models/control";
@@ -20,7 +19,6 @@ import { getBool, getDouble, getString } from "../../utils/numbers";
 import { getClip } from "../../utils/small_enums";
 import { getTextStyle, mergeTextStyles, textStyleToCss } from "../../utils/text_style";
 import { ModalSurface } from "../../widgets/overlay/modal_surface";
-import { useOverlayOpenState } from "../../widgets/overlay/overlay_open_state";
 import { BaseControl } from "../../widgets/wrappers/layout_control";
 import { mainAxisAlignmentToCss } from "../layout/flex_controls";
 import { Overrides } from "../navigation/overrides";
@@ -28,7 +26,7 @@ import { CupertinoAlertDialogControl } from "./cupertino_alert_dialog";
 import {
   alignmentPlacement,
   controlWidgets,
-  hasAlertContent,
+  useAlertOpenState,
   OverlayBox,
   visibleControls,
   setShape,
@@ -39,15 +37,10 @@ const DEFAULT_ELEVATION = 6;
 
 function MaterialAlertDialog({ control }: { control: Control }): ReactNode {
   debugPrint(`AlertDialog build: ${control.id}`);
-  const canOpen = hasAlertContent(control);
-  const state = useOverlayOpenState(control, { pythonClose: "animated", canOpen });
+  const { state, failure } = useAlertOpenState(control, "AlertDialog");
   const titleId = useId();
   const theme = useThemeData();
-  if (!canOpen && getBool(control, "open", false)) {
-    return (
-      <ErrorControl message="AlertDialog has nothing to display. Provide at minimum one of the following: title, content, actions." />
-    );
-  }
+  if (failure !== null) return failure;
   if (!state.presented) return <OverlayBox />;
 
   const dialogTheme = theme.components.dialog;

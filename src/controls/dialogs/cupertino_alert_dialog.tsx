@@ -7,30 +7,23 @@
 import { useId, type ReactNode } from "react";
 import { debugPrint } from "../../debug";
 import { buildTextOrWidget } from "../../extensions/child_builders";
-import { ErrorControl } from "../../extensions/error_control";
 import { useThemeData } from "../../extensions/theme_scope";
 import type { Control } from "../../models/control";
 import { getAnimation, transitionCss } from "../../utils/animations";
 import { getColor } from "../../utils/colors";
 import { getBool } from "../../utils/numbers";
 import { ModalSurface } from "../../widgets/overlay/modal_surface";
-import { useOverlayOpenState } from "../../widgets/overlay/overlay_open_state";
 import { BaseControl } from "../../widgets/wrappers/layout_control";
 import { Overrides } from "../navigation/overrides";
-import { controlWidgets, hasAlertContent, OverlayBox, visibleControls } from "./overlay_parts";
+import { controlWidgets, OverlayBox, useAlertOpenState, visibleControls } from "./overlay_parts";
 import "./cupertino_dialogs.css";
 
 export function CupertinoAlertDialogControl({ control }: { control: Control }): ReactNode {
   debugPrint(`CupertinoAlertDialog build: ${control.id}`);
-  const canOpen = hasAlertContent(control);
-  const state = useOverlayOpenState(control, { pythonClose: "animated", canOpen });
+  const { state, failure } = useAlertOpenState(control, "CupertinoAlertDialog");
   const titleId = useId();
   const theme = useThemeData();
-  if (!canOpen && getBool(control, "open", false)) {
-    return (
-      <ErrorControl message="CupertinoAlertDialog has nothing to display. Provide at minimum one of the following: title, content, actions." />
-    );
-  }
+  if (failure !== null) return failure;
   if (!state.presented) return <OverlayBox />;
 
   const overrides = new Overrides("cupertino-alert");

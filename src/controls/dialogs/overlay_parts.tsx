@@ -6,9 +6,12 @@
  */
 import type { CSSProperties, ReactNode } from "react";
 import { ControlWidget } from "../../extensions/control_widget";
+import { ErrorControl } from "../../extensions/error_control";
 import { Control } from "../../models/control";
 import type { Alignment } from "../../utils/alignment";
 import { outlinedBorderToCss, type OutlinedBorder } from "../../utils/borders";
+import { getBool } from "../../utils/numbers";
+import { useOverlayOpenState } from "../../widgets/overlay/overlay_open_state";
 import type { Overrides } from "../navigation/overrides";
 import "./overlay_parts.css";
 
@@ -42,6 +45,22 @@ export function hasAlertContent(control: Control): boolean {
     return typeof value === "string" || (value instanceof Control && value.visible);
   };
   return shows("title") || shows("content") || visibleControls(control, "actions").length > 0;
+}
+
+/**
+ * The open state of an alert dialog of `kind` ("AlertDialog", "CupertinoAlertDialog"), and
+ * the error shown in its place when it is to open with nothing to show.
+ */
+export function useAlertOpenState(control: Control, kind: string) {
+  const canOpen = hasAlertContent(control);
+  const state = useOverlayOpenState(control, { pythonClose: "animated", canOpen });
+  const failure =
+    !canOpen && getBool(control, "open", false) ? (
+      <ErrorControl
+        message={`${kind} has nothing to display. Provide at minimum one of the following: title, content, actions.`}
+      />
+    ) : null;
+  return { state, failure };
 }
 
 const SELF = (fraction: number) => (fraction < 0 ? "start" : fraction > 0 ? "end" : "center");
