@@ -9,7 +9,6 @@ import type { ReactNode } from "react";
 import { buildTextOrWidget, buildWidget, buildWidgets } from "../../extensions/child_builders";
 import { useThemeData } from "../../extensions/theme_scope";
 import type { Control } from "../../models/control";
-import { useNavigatorRoute } from "../../routing/navigator";
 import { getOutlinedBorder, outlinedBorderRadiusToCss } from "../../utils/borders";
 import { getColor } from "../../utils/colors";
 import { edgeInsetsToCss, getEdgeInsets } from "../../utils/edge_insets";
@@ -27,10 +26,9 @@ import "./app_bar.css";
 function MaterialAppBar({ control }: { control: Control }): ReactNode {
   const theme = useThemeData();
   const scaffold = useScaffold();
-  const route = useNavigatorRoute();
   const design = usePageContext()?.design;
   const appBarTheme = theme.components.appBar;
-  const implied = useImpliedLeading(control, scaffold);
+  const implied = useImpliedLeading(control, scaffold, BAR_ICONS.back);
   const overrides = new Overrides("app-bar");
   overrides.color("bgcolor", getColor(control, "bgcolor", theme));
   overrides.color("color", getColor(control, "color", theme));
@@ -51,21 +49,7 @@ function MaterialAppBar({ control }: { control: Control }): ReactNode {
   );
   const transparent = getBool(control, "force_material_transparency", false);
 
-  const leading =
-    buildWidget(control, "leading") ??
-    (implied === "menu" ? (
-      <BarIconButton
-        icon={BAR_ICONS.menu}
-        label="Open navigation menu"
-        onPress={() => scaffold?.openDrawer("start")}
-      />
-    ) : implied === "back" ? (
-      <BarIconButton
-        icon={BAR_ICONS.back}
-        label="Back"
-        onPress={() => route?.navigator.maybePop()}
-      />
-    ) : null);
+  const leading = buildWidget(control, "leading") ?? implied;
   const actions = buildWidgets(control, "actions");
   if (
     actions.length === 0 &&

@@ -8,22 +8,20 @@ import type { CSSProperties, ReactNode } from "react";
 import { buildTextOrWidget, buildWidget, buildWidgets } from "../../extensions/child_builders";
 import { useThemeData } from "../../extensions/theme_scope";
 import type { Control } from "../../models/control";
-import { useNavigatorRoute } from "../../routing/navigator";
 import { borderToCss, getBorder } from "../../utils/borders";
 import { colorToCss, getColor } from "../../utils/colors";
 import { getBool, getString } from "../../utils/numbers";
 import { useScaffold } from "../../widgets/page/scaffold";
 import { BaseControl } from "../../widgets/wrappers/layout_control";
 import { edgeInsetsToCss, getEdgeInsets } from "../../utils/edge_insets";
-import { BAR_ICONS, BarIconButton } from "./bar_icon_button";
+import { BAR_ICONS } from "./bar_icon_button";
 import { useImpliedLeading } from "./implied_leading";
 import "./cupertino_app_bar.css";
 
 export function CupertinoAppBarControl({ control }: { control: Control }): ReactNode {
   const theme = useThemeData();
   const scaffold = useScaffold();
-  const route = useNavigatorRoute();
-  const implied = useImpliedLeading(control, scaffold);
+
   const large = getBool(control, "large", false);
   const background = getColor(control, "bgcolor", theme) ?? theme.colorScheme.surface;
   const translucent = background.a < 1;
@@ -34,25 +32,15 @@ export function CupertinoAppBarControl({ control }: { control: Control }): React
   const rowStyle: CSSProperties = padding ? { padding: edgeInsetsToCss(padding) } : {};
 
   const previousTitle = getString(control, "previous_page_title");
-  const leading =
-    buildWidget(control, "leading") ??
-    (implied === "menu" ? (
-      <BarIconButton
-        icon={BAR_ICONS.menu}
-        label="Open navigation menu"
-        onPress={() => scaffold?.openDrawer("start")}
-      />
-    ) : implied === "back" ? (
-      <BarIconButton
-        icon={BAR_ICONS.cupertinoBack}
-        label="Back"
-        onPress={() => route?.navigator.maybePop()}
-      >
-        {previousTitle !== null ? (
-          <span className="quenlo-cupertino-app-bar-back-title">{previousTitle}</span>
-        ) : null}
-      </BarIconButton>
-    ) : null);
+  const implied = useImpliedLeading(
+    control,
+    scaffold,
+    BAR_ICONS.cupertinoBack,
+    previousTitle === null ? null : (
+      <span className="quenlo-cupertino-app-bar-back-title">{previousTitle}</span>
+    ),
+  );
+  const leading = buildWidget(control, "leading") ?? implied;
   const trailing = buildWidget(control, "trailing") ?? buildWidgets(control, "actions");
   const title = buildTextOrWidget(control, "title");
 
